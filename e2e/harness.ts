@@ -1,0 +1,50 @@
+// What every browser test needs: Debian's Chromium through playwright-core, a phone-sized page,
+// and the local service's control endpoints.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+
+export const PHONE = { width: 390, height: 844 };
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+}
+
+/** A fresh context (empty storage) with a phone-sized page. */
+export async function newPhone(browser: Browser, locale = 'en-US'): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  return { context, page };
+}
+
+export const appUrl = () => inject('appUrl');
+export const serviceUrl = () => inject('serviceUrl');
+/** The address of one test-bed page, by its file name under testbed/pages. */
+export const testbedUrl = (name: string) => `${inject('testbedUrl')}#/${name}`;
+
+/** Screenshots kept as test artifacts (never committed). */
+export async function keepScreenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('artifacts', { recursive: true });
+  await page.screenshot({ path: `artifacts/${name}.png` });
+}
+
+async function control(path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${serviceUrl()}/__control/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path}: HTTP ${res.status}`);
+  const text = await res.text();
+  return text ? JSON.parse(text) : null;
+}
+
+export const service = {
+  /** Reseeds the demo company and forgets scripts and the log. */
+  reset: () => control('reset', {}),
+  /** Scripts the answers to one request type; see local_service/README.md. */
+  script: (rule: Record<string, unknown>) => control('script', rule),
+  log: () => control('log') as Promise<{ type: number; payload: Record<string, unknown> }[]>,
+};

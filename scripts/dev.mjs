@@ -1,0 +1,15 @@
+// The app in a browser against the local tracking service: starts both and keeps them running.
+import { spawn } from 'node:child_process';
+
+const procs = [
+  spawn('npx', ['tsx', 'local_service/main.ts', '--port', '8787'], { stdio: 'inherit' }),
+  spawn('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], { stdio: 'inherit' }),
+];
+console.log('\nRavolin Tracking: open http://127.0.0.1:5173 (local service on http://127.0.0.1:8787)\n');
+const stop = () => {
+  for (const p of procs) p.kill('SIGTERM');
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+for (const p of procs) p.on('exit', (code) => { if (code) { console.error('a process ended with', code); stop(); } });

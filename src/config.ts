@@ -1,0 +1,49 @@
+// Build settings, fixed when the app is built (Vite `VITE_…` variables). The committed defaults
+// point at the local tracking service on loopback; a real host, addend, map key or demo account
+// is supplied at build time (for example in an untracked .env.production.local) and never committed.
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+function setting(name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Checks a service address: https anywhere, plain http only for a loopback host.
+ * Returns the address without a trailing slash; throws on anything else.
+ */
+export function checkServiceOrigin(value: string, name = 'address'): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`build setting ${name}: "${value}" is not an absolute URL`);
+  }
+  if (url.protocol === 'https:') return value.replace(/\/+$/, '');
+  if (url.protocol === 'http:' && LOOPBACK.has(url.hostname)) return value.replace(/\/+$/, '');
+  throw new Error(`build setting ${name}: plain http is accepted only for a loopback host, got "${value}"`);
+}
+
+/** Scheme and host (and port) of the tracking service, e.g. "https://api.example.com". */
+export const API_ORIGIN = checkServiceOrigin(setting('VITE_API_ORIGIN', 'http://127.0.0.1:8787'), 'VITE_API_ORIGIN');
+
+/** The fixed addend of the payload scrambler, shared with the service. */
+export const API_ADDEND = Number.parseInt(setting('VITE_API_ADDEND', '113'), 10);
+
+/** API key of the service's own map tile server (48 hexadecimal characters). */
+export const MAP_KEY = setting('VITE_MAP_KEY', '000000000000000000000000000000000000000000000000');
+
+/** The built-in demo account. */
+export const DEMO_USERNAME = setting('VITE_DEMO_USERNAME', 'demo');
+export const DEMO_PASSWORD = setting('VITE_DEMO_PASSWORD', 'demo123');
+
+/** Store pages and the support chat link. */
+export const APPLE_STORE_URL = setting('VITE_APPLE_STORE_URL', 'http://127.0.0.1:8787/store/ios');
+export const GOOGLE_STORE_URL = setting('VITE_GOOGLE_STORE_URL', 'http://127.0.0.1:8787/store/android');
+export const ZALO_OFFICIAL_URL = setting('VITE_ZALO_OFFICIAL_URL', 'http://127.0.0.1:8787/chat');
+
+/** Base address of the web portal (report, billing and notification pages), ending in "/". */
+export const PORTAL_BASE = checkServiceOrigin(setting('VITE_PORTAL_BASE', 'http://127.0.0.1:8787/portal/'), 'VITE_PORTAL_BASE') + '/';
