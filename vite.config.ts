@@ -6,6 +6,8 @@ export default defineConfig({
   base: './',
   build: {
     outDir: 'dist',
+    // public/assets holds the app's pictures at their fixed paths; bundled files go elsewhere.
+    assetsDir: 'static',
     sourcemap: false,
   },
   server: { host: '127.0.0.1', port: 5173 },

@@ -11,5 +11,6 @@ export default defineConfig({
   build: {
     outDir: fileURLToPath(new URL('./dist-testbed', import.meta.url)),
     emptyOutDir: true,
+    assetsDir: 'static',
   },
 });

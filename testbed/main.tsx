@@ -1,6 +1,8 @@
 // Test-only entry: mounts one page of ./pages by the location hash (#/name), for the browser tests.
 // It is built by vite.testbed.config.ts into dist-testbed/ and is never part of the app's bundle.
+import './setup';
 import { createRoot } from 'react-dom/client';
+import { OverlayOutlet } from '../src/uis/overlay/overlay_outlet';
 import type { ComponentType } from 'react';
 
 const modules = import.meta.glob<{ default: ComponentType }>('./pages/*.tsx', { eager: true });
@@ -24,5 +26,10 @@ function Index() {
 
 const name = location.hash.replace(/^#\/?/, '').split('?')[0];
 const Page = pages.get(name) ?? Index;
-createRoot(document.getElementById('root')!).render(<Page />);
+createRoot(document.getElementById("root")!).render(
+  <>
+    <Page />
+    <OverlayOutlet />
+  </>,
+);
 window.addEventListener('hashchange', () => location.reload());
