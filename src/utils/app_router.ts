@@ -1,0 +1,210 @@
+// The app's one router: it owns the page stack. Named routes ("/", "/login", ...) build their page
+// from a handler; other pages are pushed as a component with its props and may return a result.
+// This module is plain TypeScript; the view (app_navigator.tsx) mirrors `pages$` onto Ionic's nav.
+import { BehaviorSubject } from 'rxjs';
+import type { ComponentType } from 'react';
+import { overlayHost } from '../uis/overlay/overlay_host';
+
+/** The route's parameters: the query of the route name, each key with its list of values. */
+export type RouteParams = Record<string, string[]>;
+
+/** Builds the page of a named route, or null when there is none. */
+export type RouteHandler = (params: RouteParams) => ComponentType | null;
+
+export interface PageEntry {
+  /** Unique per built page: navigating to the same name twice builds two pages. */
+  readonly id: number;
+  /** The route name, or the name a pushed page was given (used by `popUntil`). */
+  readonly name: string | undefined;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  readonly component: ComponentType<any>;
+  readonly props: Record<string, unknown>;
+}
+
+export interface NavigateOptions {
+  /** Swap the current page for the new one. */
+  replace?: boolean;
+  /** Remove every page below the new one. */
+  clearStack?: boolean;
+}
+
+interface Guard {
+  answer: () => boolean;
+  /** The page that was on top when the guard was added; the guard answers only while it is on top. */
+  pageId: number | undefined;
+}
+
+interface BackHandler {
+  handleBack(): boolean;
+}
+
+export interface AppRouterOptions {
+  /** Answers the back key before any guard (the dialogs and sheets over the page). */
+  overlay?: BackHandler;
+  /** Called when the back key reaches the last page and nothing consumed it. */
+  onExit?: () => void;
+  log?: (line: string) => void;
+}
+
+export class AppRouter {
+  /** The page stack, bottom first. */
+  readonly pages$ = new BehaviorSubject<readonly PageEntry[]>([]);
+
+  private readonly routes = new Map<string, RouteHandler>();
+  private notFound: RouteHandler | null = null;
+  private readonly results = new Map<number, (value: unknown) => void>();
+  private readonly guards: Guard[] = [];
+  private nextId = 1;
+  private readonly overlay: BackHandler;
+  private readonly onExit: () => void;
+  private readonly log: (line: string) => void;
+
+  constructor(options: AppRouterOptions = {}) {
+    this.overlay = options.overlay ?? overlayHost;
+    this.onExit = options.onExit ?? (() => {});
+    this.log = options.log ?? ((line) => console.log(line));
+  }
+
+  get pages(): readonly PageEntry[] {
+    return this.pages$.value;
+  }
+
+  get top(): PageEntry | undefined {
+    const p = this.pages$.value;
+    return p[p.length - 1];
+  }
+
+  get canPop(): boolean {
+    return this.pages$.value.length > 1;
+  }
+
+  /** Registers the page of a route name. */
+  define(name: string, handler: RouteHandler): void {
+    this.routes.set(name, handler);
+  }
+
+  /** The handler of names that are not defined. */
+  set notFoundHandler(handler: RouteHandler) {
+    this.notFound = handler;
+  }
+
+  isDefined(name: string): boolean {
+    return this.routes.has(splitName(name).path);
+  }
+
+  /** Opens the page of a route name. An unknown name reaches the not-found handler and opens nothing. */
+  navigateTo(name: string, opts: NavigateOptions = {}): void {
+    const { path, params } = splitName(name);
+    const handler = this.routes.get(path);
+    const component = handler ? handler(params) : this.notFound ? this.notFound(params) : null;
+    if (!component) {
+      if (!this.notFound) this.log('ROUTE WAS NOT FOUND !!!');
+      return;
+    }
+    this.place(this.makeEntry(component, {}, path), opts);
+  }
+
+  /** Pushes a page with its props; settles with the page's result when it is popped (undefined when removed otherwise). */
+  push<R = unknown, P extends object = Record<string, never>>(page: ComponentType<P>, props: P, name?: string): Promise<R | undefined> {
+    const entry = this.makeEntry(page as ComponentType<unknown>, props as Record<string, unknown>, name);
+    const result = new Promise<R | undefined>((resolve) => this.results.set(entry.id, resolve as (v: unknown) => void));
+    this.place(entry, {});
+    return result;
+  }
+
+  /** Closes the top page with a result. The last page is never popped. */
+  pop(result?: unknown): boolean {
+    const pages = this.pages$.value;
+    if (pages.length <= 1) return false;
+    const top = pages[pages.length - 1];
+    this.pages$.next(pages.slice(0, -1));
+    this.settle([top], result);
+    return true;
+  }
+
+  /** Pops pages until the topmost page named `name` is on top; does nothing when none is in the stack. */
+  popUntil(name: string): void {
+    const pages = this.pages$.value;
+    let index = -1;
+    for (let i = pages.length - 1; i >= 0; i--) {
+      if (pages[i].name === name) {
+        index = i;
+        break;
+      }
+    }
+    if (index < 0 || index === pages.length - 1) return;
+    const removed = pages.slice(index + 1);
+    this.pages$.next(pages.slice(0, index + 1));
+    this.settle(removed, undefined);
+  }
+
+  /**
+   * Adds a back-key guard: it answers while the page that is now on top stays on top, newest first;
+   * true means the key was consumed. Returns the function that removes it.
+   */
+  addBackGuard(guard: () => boolean): () => void {
+    const entry: Guard = { answer: guard, pageId: this.top?.id };
+    this.guards.push(entry);
+    return () => {
+      const i = this.guards.indexOf(entry);
+      if (i >= 0) this.guards.splice(i, 1);
+    };
+  }
+
+  /** The hardware back key: the overlay first, then the guards, then a pop; on the last page the app exits. */
+  handleBackKey(): boolean {
+    if (this.overlay.handleBack()) return true;
+    const topId = this.top?.id;
+    for (let i = this.guards.length - 1; i >= 0; i--) {
+      const g = this.guards[i];
+      if (g.pageId !== undefined && g.pageId !== topId) continue;
+      if (g.answer()) return true;
+    }
+    if (this.pop()) return true;
+    this.onExit();
+    return false;
+  }
+
+  private makeEntry(component: ComponentType<unknown>, props: Record<string, unknown>, name: string | undefined): PageEntry {
+    return { id: this.nextId++, name, component, props };
+  }
+
+  private place(entry: PageEntry, opts: NavigateOptions): void {
+    const pages = this.pages$.value;
+    let removed: PageEntry[] = [];
+    let next: PageEntry[];
+    if (opts.clearStack) {
+      removed = [...pages];
+      next = [entry];
+    } else if (opts.replace && pages.length > 0) {
+      removed = [pages[pages.length - 1]];
+      next = [...pages.slice(0, -1), entry];
+    } else {
+      next = [...pages, entry];
+    }
+    this.pages$.next(next);
+    this.settle(removed, undefined);
+  }
+
+  private settle(removed: readonly PageEntry[], result: unknown): void {
+    for (const page of removed) {
+      const resolve = this.results.get(page.id);
+      this.results.delete(page.id);
+      resolve?.(result);
+    }
+    // Guards of pages that are gone go with them.
+    const alive = new Set(this.pages$.value.map((p) => p.id));
+    for (let i = this.guards.length - 1; i >= 0; i--) {
+      const id = this.guards[i].pageId;
+      if (id !== undefined && !alive.has(id)) this.guards.splice(i, 1);
+    }
+  }
+}
+
+function splitName(name: string): { path: string; params: RouteParams } {
+  const q = name.indexOf('?');
+  if (q < 0) return { path: name, params: {} };
+  const params: RouteParams = {};
+  for (const [k, v] of new URLSearchParams(name.slice(q + 1))) (params[k] ??= []).push(v);
+  return { path: name.slice(0, q), params };
+}
