@@ -106,7 +106,7 @@ export class AppRouter {
 
   /** Pushes a page with its props; settles with the page's result when it is popped (undefined when removed otherwise). */
   push<R = unknown, P extends object = Record<string, never>>(page: ComponentType<P>, props: P, name?: string): Promise<R | undefined> {
-    const entry = this.makeEntry(page as ComponentType<unknown>, props as Record<string, unknown>, name);
+    const entry = this.makeEntry(page, props as Record<string, unknown>, name);
     const result = new Promise<R | undefined>((resolve) => this.results.set(entry.id, resolve as (v: unknown) => void));
     this.place(entry, {});
     return result;
@@ -165,7 +165,8 @@ export class AppRouter {
     return false;
   }
 
-  private makeEntry(component: ComponentType<unknown>, props: Record<string, unknown>, name: string | undefined): PageEntry {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  private makeEntry(component: ComponentType<any>, props: Record<string, unknown>, name: string | undefined): PageEntry {
     return { id: this.nextId++, name, component, props };
   }
 
