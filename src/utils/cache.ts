@@ -1,0 +1,303 @@
+// The session and the user's settings, held in memory for the whole process. `Cache` is the only
+// code that reads and writes them in the platform stores. Other code reads and sets its fields
+// directly; only the storing operations below touch the stores.
+//
+// Every storing operation returns a cold single-value Observable: nothing is read or written until
+// it is subscribed; it then delivers true after its last step, or the error of the failing step,
+// and completes.
+//
+// The session token is a secret, so "token_key" lives in the secure credential store beside
+// "profile_password"; every other key lives in the plain preferences store.
+
+import { BehaviorSubject, defer, from, type Observable } from 'rxjs';
+import { Profile } from '../models/profile';
+import { platformServices, type PlatformServices, type PreferencesStore, type SecureStore } from '../platform';
+
+export const CacheKeys = {
+  token: 'token_key',
+  fireBaseToken: 'fire_base_token',
+  currentVersion: 'current_version',
+  profile: 'profile_key',
+  languageCode: 'language_code',
+  mapType: 'map_type',
+  groupVehicleMonitorMap: 'group_vehicle_monitor_map',
+  infoShowingParamMonitor: 'info_showing_param_monitor',
+  /** Secure-store entry of the remembered password. */
+  profilePassword: 'profile_password',
+} as const;
+
+/** The map layer shown when none is stored (`MapType.defaultMap`). */
+export const DEFAULT_MAP_TYPE = 3;
+
+export class Cache {
+  /** Session token. null: none was stored at the last load; "": signed out. */
+  token: string | null = '';
+  /** Device token of the push-messaging service. */
+  fireBaseToken: string | null = '';
+  /** The app version that ran at the last sign-in. */
+  currentVersion: string | null = '';
+  /** The signed-in user; owned by the cache. */
+  profile: Profile | null = null;
+  /** The per-device identifier, read from the platform at every load. */
+  deviceId = '';
+  /** 2 on iOS, 1 elsewhere; computed once by `getPlatform`. */
+  platform: number | null = null;
+  /** A `MapType` number. */
+  mapType: number | null = null;
+  /** Whether the monitoring map clusters its markers. */
+  groupVehicleMonitorMap: boolean | null = null;
+  /** The switched-on info items of the monitoring map, ";1;" … ";6;" concatenated. */
+  infoShowingParamMonitor = '';
+
+  /** The language code ("en", "zh", "vi" once the texts have filled it); emits every change. */
+  readonly languageCode$ = new BehaviorSubject<string>('');
+
+  private services: PlatformServices | null;
+
+  /** Without `services` the platform's own adapters are taken at first use. */
+  constructor(services?: PlatformServices) {
+    this.services = services ?? null;
+  }
+
+  get languageCode(): string {
+    return this.languageCode$.value;
+  }
+
+  set languageCode(code: string) {
+    if (code !== this.languageCode$.value) this.languageCode$.next(code);
+  }
+
+  /** The platform code sent as "OS": 2 on iOS, 1 on any other platform. */
+  getPlatform(): number {
+    if (this.platform === null) this.platform = this.platformServices().device.platform === 'ios' ? 2 : 1;
+    return this.platform;
+  }
+
+  /** Fills the fields from the stores and the platform. */
+  load(): Observable<boolean> {
+    return defer(() => from(this.runLoad()));
+  }
+
+  /** Writes the session and the general settings (not `infoShowingParamMonitor`). */
+  save(): Observable<boolean> {
+    return defer(() => from(this.runSave()));
+  }
+
+  /** Removes the stored session; a remembered profile and its password stay. Changes no field. */
+  clean(): Observable<boolean> {
+    return defer(() => from(this.runClean()));
+  }
+
+  /** Writes the current `mapType` (set it first) when it is not null. */
+  saveMapType(): Observable<boolean> {
+    return defer(() =>
+      from(
+        (async () => {
+          if (this.mapType !== null) await this.prefs().setInt(CacheKeys.mapType, this.mapType);
+          return true;
+        })(),
+      ),
+    );
+  }
+
+  /** Writes the current `groupVehicleMonitorMap` (set it first) when it is not null. */
+  saveGroupVehicleOnMap(): Observable<boolean> {
+    return defer(() =>
+      from(
+        (async () => {
+          if (this.groupVehicleMonitorMap !== null) {
+            await this.prefs().setBool(CacheKeys.groupVehicleMonitorMap, this.groupVehicleMonitorMap);
+          }
+          return true;
+        })(),
+      ),
+    );
+  }
+
+  /** On subscription sets `infoShowingParamMonitor` to `value` and stores it ("" included). */
+  saveInfoShowingParamMonitor(value: string): Observable<boolean> {
+    return defer(() =>
+      from(
+        (async () => {
+          this.infoShowingParamMonitor = value;
+          await this.prefs().setString(CacheKeys.infoShowingParamMonitor, value);
+          return true;
+        })(),
+      ),
+    );
+  }
+
+  // ---- the steps -------------------------------------------------------------------------------
+
+  private async runLoad(): Promise<boolean> {
+    const prefs = this.prefs();
+    this.token = await this.readToken();
+    this.fireBaseToken = await readOrDrop(prefs, CacheKeys.fireBaseToken, () =>
+      prefs.getString(CacheKeys.fireBaseToken),
+    );
+    const language = await readOrDrop(prefs, CacheKeys.languageCode, () => prefs.getString(CacheKeys.languageCode));
+    if (language !== null) this.languageCode = language;
+
+    const profile = await this.readProfile();
+    if (profile) this.profile = profile.value;
+    if (profile?.error !== undefined) throw profile.error;
+
+    this.deviceId = await this.platformServices().device.getDeviceId();
+    this.currentVersion = await readOrDrop(prefs, CacheKeys.currentVersion, () =>
+      prefs.getString(CacheKeys.currentVersion),
+    );
+    this.mapType =
+      (await readOrDrop(prefs, CacheKeys.mapType, () => prefs.getInt(CacheKeys.mapType))) ?? DEFAULT_MAP_TYPE;
+    this.groupVehicleMonitorMap =
+      (await readOrDrop(prefs, CacheKeys.groupVehicleMonitorMap, () =>
+        prefs.getBool(CacheKeys.groupVehicleMonitorMap),
+      )) ?? true;
+    this.infoShowingParamMonitor =
+      (await readOrDrop(prefs, CacheKeys.infoShowingParamMonitor, () =>
+        prefs.getString(CacheKeys.infoShowingParamMonitor),
+      )) ?? '';
+    return true;
+  }
+
+  /**
+   * The token from the secure store. A token that an older version left in the plain preferences
+   * is taken over (when the secure store has none) and removed from there in any case.
+   */
+  private async readToken(): Promise<string | null> {
+    const prefs = this.prefs();
+    const secure = this.secure();
+    let token = await readOrDrop(secure, CacheKeys.token, () => secure.read(CacheKeys.token));
+    const plain = await readOrDrop(prefs, CacheKeys.token, () => prefs.getString(CacheKeys.token));
+    if (plain !== null) {
+      if (token === null) {
+        token = plain;
+        // Kept in memory either way; the next save writes it to the secure store.
+        await secure.write(CacheKeys.token, plain).catch(() => undefined);
+      }
+      await prefs.remove(CacheKeys.token);
+    }
+    return token;
+  }
+
+  /**
+   * The stored profile, or null when "profile_key" is absent, "" or unusable (then it is removed).
+   * A profile stored with its "password" is rewritten without it at once, even when the secure
+   * store refuses the password; that refusal comes back as `error` beside the profile.
+   */
+  private async readProfile(): Promise<{ value: Profile; error?: unknown } | null> {
+    const prefs = this.prefs();
+    const secure = this.secure();
+    const text = await readOrDrop(prefs, CacheKeys.profile, () => prefs.getString(CacheKeys.profile));
+    if (text === null || text === '') return null;
+
+    let json: unknown;
+    let profile: Profile;
+    try {
+      json = JSON.parse(text);
+      profile = Profile.fromJson(json);
+    } catch {
+      await prefs.remove(CacheKeys.profile).catch(() => undefined);
+      return null;
+    }
+
+    if (Object.prototype.hasOwnProperty.call(json, 'password')) {
+      const legacy = profile.password ?? '';
+      let error: unknown;
+      if (profile.isRememberMe === true) {
+        if (legacy !== '') {
+          try {
+            await secure.write(CacheKeys.profilePassword, legacy);
+          } catch (e) {
+            error = e;
+          }
+        }
+      } else {
+        profile.password = '';
+      }
+      await prefs.setString(CacheKeys.profile, JSON.stringify(profile.toJson()));
+      return error === undefined ? { value: profile } : { value: profile, error };
+    }
+
+    profile.password =
+      profile.isRememberMe === true
+        ? ((await readOrDrop(secure, CacheKeys.profilePassword, () => secure.read(CacheKeys.profilePassword))) ?? '')
+        : '';
+    return { value: profile };
+  }
+
+  private async runSave(): Promise<boolean> {
+    const prefs = this.prefs();
+    const secure = this.secure();
+    if (this.token !== null && this.token !== '') await secure.write(CacheKeys.token, this.token);
+    if (this.currentVersion !== null && this.currentVersion !== '') {
+      await prefs.setString(CacheKeys.currentVersion, this.currentVersion);
+    }
+    const profile = this.profile;
+    if (profile !== null) {
+      await prefs.setString(CacheKeys.profile, JSON.stringify(profile.toJson()));
+      if (profile.isRememberMe === true && profile.password !== null && profile.password !== '') {
+        await secure.write(CacheKeys.profilePassword, profile.password);
+      } else {
+        await secure.delete(CacheKeys.profilePassword);
+      }
+    }
+    await prefs.setString(CacheKeys.languageCode, this.languageCode);
+    if (this.fireBaseToken !== null && this.fireBaseToken !== '') {
+      await prefs.setString(CacheKeys.fireBaseToken, this.fireBaseToken);
+    }
+    if (this.mapType !== null) await prefs.setInt(CacheKeys.mapType, this.mapType);
+    if (this.groupVehicleMonitorMap !== null) {
+      await prefs.setBool(CacheKeys.groupVehicleMonitorMap, this.groupVehicleMonitorMap);
+    }
+    return true;
+  }
+
+  private async runClean(): Promise<boolean> {
+    const prefs = this.prefs();
+    const secure = this.secure();
+    // All removals are issued together; the result waits for every one of them.
+    const removals: Promise<void>[] = [
+      secure.delete(CacheKeys.token),
+      prefs.remove(CacheKeys.fireBaseToken),
+      prefs.remove(CacheKeys.currentVersion),
+    ];
+    if (this.profile?.isRememberMe !== true) {
+      removals.push(prefs.remove(CacheKeys.profile), secure.delete(CacheKeys.profilePassword));
+    }
+    const outcomes = await Promise.allSettled(removals);
+    const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+    if (failed) throw failed.reason;
+    return true;
+  }
+
+  private platformServices(): PlatformServices {
+    if (this.services === null) this.services = platformServices();
+    return this.services;
+  }
+
+  private prefs(): PreferencesStore {
+    return this.platformServices().preferences;
+  }
+
+  private secure(): SecureStore {
+    return this.platformServices().secureStore;
+  }
+}
+
+/**
+ * Reads one entry. An entry that cannot be read, or holds a value of another type, counts as
+ * absent and is removed (a failure to remove it changes nothing further).
+ */
+async function readOrDrop<T>(
+  store: PreferencesStore | SecureStore,
+  key: string,
+  read: () => Promise<T | null>,
+): Promise<T | null> {
+  try {
+    return await read();
+  } catch {
+    const remove = 'remove' in store ? store.remove(key) : store.delete(key);
+    await remove.catch(() => undefined);
+    return null;
+  }
+}
