@@ -39,6 +39,11 @@ export interface DialogEntry extends EntryBase {
 export interface CustomEntry extends EntryBase {
   kind: 'custom';
   render: (close: (result?: unknown) => void) => ReactNode;
+  /**
+   * When given, the back key calls it instead of closing the entry at once, so that the entry
+   * can run its closing animation and then close itself.
+   */
+  onBack?: () => void;
 }
 export type OverlayEntry = SnackBarEntry | BusyEntry | DialogEntry | CustomEntry;
 
@@ -98,7 +103,9 @@ export class OverlayHost {
     const modals = this.entries$.value.filter((e) => e.kind !== 'snackbar');
     const top = modals[modals.length - 1];
     if (!top) return false;
-    if (!top.backBlocked && top.kind !== 'busy') this.close(top.id);
+    if (top.backBlocked || top.kind === 'busy') return true;
+    if (top.kind === 'custom' && top.onBack) top.onBack();
+    else this.close(top.id);
     return true;
   }
 }
