@@ -3,6 +3,15 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p artifacts
+# The browser tests drive the system's Chromium; install Debian's where none is found and we may.
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null && ! command -v chromium-browser >/dev/null; then
+  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null; then
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+  else
+    echo "No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH." >&2
+  fi
+fi
+[ -d node_modules ] || npm ci --no-audit --no-fund
 rc=0
 step() { echo; echo "== $*"; "$@" || rc=1; }
 step npx tsc -p tsconfig.json --noEmit
