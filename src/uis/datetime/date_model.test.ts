@@ -31,7 +31,7 @@ describe('DatePickerModel', () => {
     const m = new DatePickerModel();
     expect(m.leftLabels).toHaveLength(80);
     expect([m.leftLabels[0], m.leftLabels[79]]).toEqual(['1970', '2049']);
-    expect(log.mock.calls.map((c) => c[0])).toEqual(m.leftLabels.map((l) => `LEFT LIST... ${l}`));
+    expect(log.mock.calls.map((c: unknown[]) => c[0])).toEqual(m.leftLabels.map((l) => `LEFT LIST... ${l}`));
     expect([m.leftIndex, m.middleIndex, m.rightIndex]).toEqual([56, 11, 20]);
     expect(shown(m)).toEqual(['2026', 'December', '21']);
     expect(m.finalTime()).toEqual(d(2026, 12, 21, 15, 4));
