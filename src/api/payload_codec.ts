@@ -1,0 +1,163 @@
+// The payload scrambler shared by the request and reply envelopes.
+//
+// Scrambling: the UTF-8 bytes B[0..n-1] of the payload become O[i] = (B[i] + i + K) mod 256, followed
+// by one trailing byte, the low 8 bits of the byte sum; O is sent as standard base64 ("=" padded).
+// The checksum is the plain sum of the payload bytes, never reduced.
+// Unscrambling reverses it: base64 decode, compare the trailing byte with the reply's check value
+// modulo 256, subtract position and K, decode as strict UTF-8.
+//
+// Both directions are single passes over Uint8Arrays; the reply side fuses the base64 decoding
+// with the subtraction, because it runs on every live refresh of the whole fleet.
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Character code (any UTF-16 unit) -> 6-bit value, 255 for a character outside the alphabet. */
+const DECODE = new Uint8Array(65536).fill(255);
+for (let i = 0; i < ALPHABET.length; i++) DECODE[ALPHABET.charCodeAt(i)] = i;
+
+/** Byte pair (12 bits) -> two alphabet characters, as one two-character string. */
+const ENCODE_PAIRS: string[] = [];
+for (let i = 0; i < 4096; i++) ENCODE_PAIRS.push(ALPHABET[i >> 6] + ALPHABET[i & 63]);
+
+const utf8Encoder = new TextEncoder();
+// Strict: malformed bytes are an error, and a leading byte-order mark stays part of the text.
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+export class Base64FormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Base64FormatError';
+  }
+}
+
+/** Standard base64 (RFC 4648 alphabet, "=" padding, no line breaks). */
+export function encodeBase64(bytes: Uint8Array): string {
+  const n = bytes.length;
+  const whole = n - (n % 3);
+  const parts: string[] = [];
+  let chunk = '';
+  let i = 0;
+  for (; i < whole; i += 3) {
+    const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    chunk += ENCODE_PAIRS[v >> 12] + ENCODE_PAIRS[v & 4095];
+    if (chunk.length >= 16384) {
+      parts.push(chunk);
+      chunk = '';
+    }
+  }
+  if (n - whole === 1) {
+    const v = bytes[i] << 16;
+    chunk += ENCODE_PAIRS[v >> 12] + '==';
+  } else if (n - whole === 2) {
+    const v = (bytes[i] << 16) | (bytes[i + 1] << 8);
+    chunk += ENCODE_PAIRS[v >> 12] + ALPHABET[(v >> 6) & 63] + '=';
+  }
+  parts.push(chunk);
+  return parts.join('');
+}
+
+/**
+ * Decodes standard base64 and subtracts `i + addend` from each byte i of the result (mod 256);
+ * with addend 0 and `shift` false it is a plain decoder. The text must be padded to a multiple
+ * of 4 characters; anything outside the alphabet, or "=" anywhere but at the end, is an error.
+ */
+function decodeBase64Shifted(text: string, addend: number, shift: boolean): Uint8Array {
+  const len = text.length;
+  if (len % 4 !== 0) throw new Base64FormatError(`base64 text of ${len} characters is not padded to a multiple of 4`);
+  if (len === 0) return new Uint8Array(0);
+  let pad = 0;
+  if (text.charCodeAt(len - 1) === 61) pad = text.charCodeAt(len - 2) === 61 ? 2 : 1;
+  const out = new Uint8Array((len / 4) * 3 - pad);
+  const full = pad === 0 ? len : len - 4;
+  const k = shift ? addend : 0;
+  let o = 0;
+  for (let i = 0; i < full; i += 4) {
+    const a = DECODE[text.charCodeAt(i)];
+    const b = DECODE[text.charCodeAt(i + 1)];
+    const c = DECODE[text.charCodeAt(i + 2)];
+    const d = DECODE[text.charCodeAt(i + 3)];
+    // A 255 marks a character outside the alphabet ("=" included).
+    if ((a | b | c | d) > 63) throw new Base64FormatError(`invalid base64 character near position ${i}`);
+    const v = (a << 18) | (b << 12) | (c << 6) | d;
+    if (shift) {
+      // Storing into a Uint8Array keeps the low 8 bits, which is the mod 256 of the scrambler.
+      out[o] = (v >> 16) - o - k;
+      out[o + 1] = ((v >> 8) & 255) - o - 1 - k;
+      out[o + 2] = (v & 255) - o - 2 - k;
+    } else {
+      out[o] = v >> 16;
+      out[o + 1] = (v >> 8) & 255;
+      out[o + 2] = v & 255;
+    }
+    o += 3;
+  }
+  if (pad > 0) {
+    const i = len - 4;
+    const a = DECODE[text.charCodeAt(i)];
+    const b = DECODE[text.charCodeAt(i + 1)];
+    const c = pad === 1 ? DECODE[text.charCodeAt(i + 2)] : 0;
+    if ((a | b | c) > 63) throw new Base64FormatError(`invalid base64 character near position ${i}`);
+    const v = (a << 18) | (b << 12) | (c << 6);
+    out[o] = (v >> 16) - (shift ? o + k : 0);
+    if (pad === 1) out[o + 1] = ((v >> 8) & 255) - (shift ? o + 1 + k : 0);
+  }
+  return out;
+}
+
+export function decodeBase64(text: string): Uint8Array {
+  return decodeBase64Shifted(text, 0, false);
+}
+
+export interface Scrambled {
+  /** The scrambled bytes with their trailing check byte, as base64 text. */
+  data: string;
+  /** The sum of the payload's UTF-8 bytes. */
+  checkSum: number;
+}
+
+/** Scrambles a payload text; an empty text gives empty data and checksum 0. */
+export function scramble(text: string, addend: number): Scrambled {
+  if (text.length === 0) return { data: '', checkSum: 0 };
+  const bytes = utf8Encoder.encode(text);
+  const n = bytes.length;
+  const out = new Uint8Array(n + 1);
+  const k = addend & 255;
+  let sum = 0;
+  for (let i = 0; i < n; i++) {
+    const b = bytes[i];
+    out[i] = b + i + k;
+    sum += b;
+  }
+  out[n] = sum;
+  return { data: encodeBase64(out), checkSum: sum };
+}
+
+/** Why an unscramble gave no text. */
+export type UnscrambleFailure = 'mismatch' | Error;
+
+/**
+ * Unscrambles a reply payload. Returns the text, or a failure: 'mismatch' when the trailing byte
+ * differs from the check value (mod 256), an error for bad base64, no bytes, no check value or
+ * bytes that are not UTF-8. Empty data gives empty text without any check.
+ */
+export function unscramble(
+  data: string,
+  checkSum: number | null | undefined,
+  addend: number,
+): { text: string } | { failure: UnscrambleFailure } {
+  if (data.length === 0) return { text: '' };
+  try {
+    const bytes = decodeBase64Shifted(data, addend & 255, true);
+    const m = bytes.length;
+    if (m === 0) return { failure: new Error('the payload holds no bytes') };
+    if (checkSum === null || checkSum === undefined) return { failure: new Error('the reply has no CheckSum') };
+    // The trailing byte was shifted by (m - 1 + K) with the rest; undo that to get it back unsigned.
+    const trailing = (bytes[m - 1] + (m - 1) + (addend & 255)) & 255;
+    // Two's-complement low byte, also for a negative check value.
+    const expected = ((checkSum % 256) + 256) % 256;
+    if (trailing !== expected) return { failure: 'mismatch' };
+    return { text: utf8Decoder.decode(bytes.subarray(0, m - 1)) };
+  } catch (e) {
+    return { failure: e instanceof Error ? e : new Error(String(e)) };
+  }
+}
