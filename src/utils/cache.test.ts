@@ -1,0 +1,414 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { firstValueFrom, lastValueFrom, toArray, type Observable } from 'rxjs';
+import { Cache, CacheKeys } from './cache';
+import { Profile } from '../models/profile';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes';
+
+let fake: FakePlatform;
+let cache: Cache;
+
+beforeEach(() => {
+  fake = createFakePlatform({ deviceId: 'dev-1' });
+  cache = new Cache(fake);
+});
+
+/** Runs an operation and answers its values (exactly one expected) after completion. */
+async function run(op: Observable<boolean>): Promise<boolean[]> {
+  return lastValueFrom(op.pipe(toArray()));
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function storedProfile(): Record<string, unknown> | undefined {
+  const text = fake.preferences.peek(CacheKeys.profile);
+  return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : undefined;
+}
+
+const remembered = () =>
+  new Profile({
+    permission: '1,2,30',
+    userId: 7,
+    username: 'anna',
+    password: 'pw-7',
+    isDemoAccount: false,
+    isRememberMe: true,
+    email: 'a@x.vn',
+    companyId: 3,
+  });
+
+describe('Cache.load', () => {
+  it('on an empty store gives the defaults and no session', async () => {
+    cache.languageCode = 'vi';
+    expect(await run(cache.load())).toEqual([true]);
+    expect(cache).toMatchObject({
+      token: null,
+      fireBaseToken: null,
+      currentVersion: null,
+      profile: null,
+      languageCode: 'vi',
+      deviceId: 'dev-1',
+      mapType: 3,
+      groupVehicleMonitorMap: true,
+      infoShowingParamMonitor: '',
+    });
+  });
+
+  it('reads every stored entry, the token from the secure store', async () => {
+    fake.secureStore.seed('token_key', 'tok');
+    fake.secureStore.seed('profile_password', 'pw-7');
+    fake.preferences.seed('fire_base_token', 'string', 'push');
+    fake.preferences.seed('language_code', 'string', 'zh');
+    fake.preferences.seed('current_version', 'string', '2.2.0');
+    fake.preferences.seed('profile_key', 'string', JSON.stringify(remembered().toJson()));
+    fake.preferences.seed('map_type', 'int', 1);
+    fake.preferences.seed('group_vehicle_monitor_map', 'bool', false);
+    fake.preferences.seed('info_showing_param_monitor', 'string', ';2;;5;');
+
+    expect(await run(cache.load())).toEqual([true]);
+    expect(cache).toMatchObject({
+      token: 'tok',
+      fireBaseToken: 'push',
+      languageCode: 'zh',
+      currentVersion: '2.2.0',
+      mapType: 1,
+      groupVehicleMonitorMap: false,
+      infoShowingParamMonitor: ';2;;5;',
+    });
+    expect(cache.profile).toEqual(remembered());
+  });
+
+  it.each([
+    ['remember-me on', true, 'pw-7'],
+    ['remember-me off', false, ''],
+  ])('a stored profile with %s takes the password %j from the secure store', async (_, remember, expected) => {
+    fake.secureStore.seed('profile_password', 'pw-7');
+    fake.preferences.seed(
+      'profile_key',
+      'string',
+      JSON.stringify({ ...remembered().toJson(), isRememberMe: remember }),
+    );
+    await run(cache.load());
+    expect(cache.profile?.password).toBe(expected);
+  });
+
+  it('treats "profile_key" holding "" as absent and keeps the profile in memory', async () => {
+    const inMemory = remembered();
+    cache.profile = inMemory;
+    fake.preferences.seed('profile_key', 'string', '');
+    expect(await run(cache.load())).toEqual([true]);
+    expect(cache.profile).toBe(inMemory);
+  });
+
+  describe('a profile stored with its "password"', () => {
+    const legacy = (remember: boolean) =>
+      JSON.stringify({ ...remembered().toJson(), isRememberMe: remember, password: 'old-pw' });
+
+    it.each([
+      { remember: true, inMemory: 'old-pw', secure: { profile_password: 'old-pw' } },
+      { remember: false, inMemory: '', secure: {} },
+    ])('remember-me $remember: moves or drops the password', async ({ remember, inMemory, secure }) => {
+      fake.preferences.seed('profile_key', 'string', legacy(remember));
+      expect(await run(cache.load())).toEqual([true]);
+      expect(cache.profile?.password).toBe(inMemory);
+      expect(fake.secureStore.contents()).toEqual(secure);
+      expect(storedProfile()).toEqual({ ...remembered().toJson(), isRememberMe: remember });
+    });
+
+    it('is rewritten without it even when the secure store refuses the password', async () => {
+      const refused = new Error('keystore locked');
+      fake.secureStore.failOn('write', 'profile_password', refused);
+      fake.preferences.seed('profile_key', 'string', legacy(true));
+      fake.preferences.seed('map_type', 'int', 1);
+
+      await expect(firstValueFrom(cache.load())).rejects.toBe(refused);
+      expect(storedProfile()).toEqual(remembered().toJson());
+      expect(storedProfile()).not.toHaveProperty('password');
+      // The password stays in memory, so the next save can store it.
+      expect(cache.profile?.password).toBe('old-pw');
+      expect(cache.mapType).toBeNull(); // later steps did not run
+    });
+  });
+
+  describe('an unreadable or wrongly typed entry counts as absent and is removed', () => {
+    type Case = [string, string, (f: FakePlatform) => void, keyof Cache, unknown];
+    const cases: Case[] = [
+      ['text under "map_type"', 'map_type', (f) => f.preferences.seed('map_type', 'string', 'x'), 'mapType', 3],
+      ['text under "group_vehicle_monitor_map"', 'group_vehicle_monitor_map', (f) => f.preferences.seed('group_vehicle_monitor_map', 'string', 'no'), 'groupVehicleMonitorMap', true],
+      ['a number under "fire_base_token"', 'fire_base_token', (f) => f.preferences.seed('fire_base_token', 'int', 5), 'fireBaseToken', null],
+      ['a boolean under "current_version"', 'current_version', (f) => f.preferences.seed('current_version', 'bool', true), 'currentVersion', null],
+      ['a number under "info_showing_param_monitor"', 'info_showing_param_monitor', (f) => f.preferences.seed('info_showing_param_monitor', 'int', 1), 'infoShowingParamMonitor', ''],
+      ['a number under "language_code"', 'language_code', (f) => f.preferences.seed('language_code', 'int', 1), 'languageCode', 'en'],
+      ['a profile that is not JSON', 'profile_key', (f) => f.preferences.seed('profile_key', 'string', '{"userId":'), 'profile', null],
+      ['a profile that is a JSON array', 'profile_key', (f) => f.preferences.seed('profile_key', 'string', '[1,2]'), 'profile', null],
+      ['a profile with text for "userId"', 'profile_key', (f) => f.preferences.seed('profile_key', 'string', '{"userId":"7"}'), 'profile', null],
+      ['a failing read of "map_type"', 'map_type', (f) => { f.preferences.seed('map_type', 'int', 1); f.preferences.failOn('read', 'map_type'); }, 'mapType', 3],
+    ];
+
+    it.each(cases)('%s', async (_, key, arrange, field, expected) => {
+      cache.languageCode = 'en';
+      fake.preferences.seed('current_version', 'string', '2.2.0');
+      fake.preferences.seed('info_showing_param_monitor', 'string', ';1;');
+      fake.preferences.seed('map_type', 'int', 2);
+      arrange(fake);
+
+      expect(await run(cache.load())).toEqual([true]);
+      expect(cache[field]).toEqual(expected);
+      expect(fake.preferences.ops).toContainEqual({ op: 'remove', key });
+      fake.preferences.heal();
+      expect(await fake.preferences.containsKey(key)).toBe(false);
+      // the device id and the entries that were fine are still read
+      expect(cache.deviceId).toBe('dev-1');
+      if (key !== 'current_version') expect(cache.currentVersion).toBe('2.2.0');
+      if (key !== 'info_showing_param_monitor') expect(cache.infoShowingParamMonitor).toBe(';1;');
+      if (key !== 'map_type') expect(cache.mapType).toBe(2);
+    });
+
+    it('a failing secure read of the token: no session, entry removed, the rest read', async () => {
+      fake.secureStore.seed('token_key', 'tok');
+      fake.secureStore.failOn('read', 'token_key');
+      fake.preferences.seed('map_type', 'int', 2);
+      expect(await run(cache.load())).toEqual([true]);
+      expect(cache.token).toBeNull();
+      expect(cache.mapType).toBe(2);
+      expect(fake.secureStore.ops).toContainEqual({ op: 'remove', key: 'token_key' });
+    });
+
+    it('a removal that fails as well still lets the load finish', async () => {
+      fake.preferences.seed('map_type', 'string', 'x');
+      fake.preferences.failOn('remove', 'map_type');
+      expect(await run(cache.load())).toEqual([true]);
+      expect(cache.mapType).toBe(3);
+    });
+  });
+
+  it('a failing device id delivers its error and leaves the later fields unread', async () => {
+    fake.device.failure = new Error('no id');
+    fake.preferences.seed('current_version', 'string', '2.2.0');
+    fake.preferences.seed('language_code', 'string', 'vi');
+    await expect(firstValueFrom(cache.load())).rejects.toThrow('no id');
+    expect(cache.languageCode).toBe('vi'); // an earlier step
+    expect(cache.currentVersion).toBe('');
+    expect(cache.mapType).toBeNull();
+  });
+
+  it('moves a token left in the plain preferences into the secure store', async () => {
+    fake.preferences.seed('token_key', 'string', 'plain-tok');
+    expect(await run(cache.load())).toEqual([true]);
+    expect(cache.token).toBe('plain-tok');
+    expect(fake.secureStore.contents()).toEqual({ token_key: 'plain-tok' });
+    expect(fake.preferences.peek('token_key')).toBeUndefined();
+  });
+});
+
+describe('Cache.save', () => {
+  it('writes the session, the token only to the secure store; not the info items', async () => {
+    Object.assign(cache, {
+      token: 'tok',
+      currentVersion: '2.2.0',
+      profile: remembered(),
+      fireBaseToken: 'push',
+      mapType: 2,
+      groupVehicleMonitorMap: false,
+      infoShowingParamMonitor: ';3;',
+    });
+    cache.languageCode = 'vi';
+    expect(await run(cache.save())).toEqual([true]);
+    expect(fake.secureStore.contents()).toEqual({ token_key: 'tok', profile_password: 'pw-7' });
+    expect(fake.preferences.contents()).toEqual({
+      current_version: { type: 'string', value: '2.2.0' },
+      profile_key: { type: 'string', value: JSON.stringify(remembered().toJson()) },
+      language_code: { type: 'string', value: 'vi' },
+      fire_base_token: { type: 'string', value: 'push' },
+      map_type: { type: 'int', value: 2 },
+      group_vehicle_monitor_map: { type: 'bool', value: false },
+    });
+    expect(storedProfile()).not.toHaveProperty('password');
+  });
+
+  it('never writes an empty or null token, version or push token over a stored one', async () => {
+    fake.secureStore.seed('token_key', 'old');
+    fake.preferences.seed('current_version', 'string', '2.1.0');
+    fake.preferences.seed('fire_base_token', 'string', 'old-push');
+    Object.assign(cache, { token: '', currentVersion: null, fireBaseToken: '' });
+    expect(await run(cache.save())).toEqual([true]);
+    expect(fake.secureStore.contents()).toEqual({ token_key: 'old' });
+    expect(fake.preferences.peek('current_version')).toBe('2.1.0');
+    expect(fake.preferences.peek('fire_base_token')).toBe('old-push');
+    expect(fake.preferences.peek('language_code')).toBe(''); // always written
+    expect(fake.preferences.peek('map_type')).toBeUndefined();
+  });
+
+  it.each([
+    ['remember-me off', new Profile({ isRememberMe: false, password: 'pw' })],
+    ['an empty password', new Profile({ isRememberMe: true, password: '' })],
+  ])('with %s removes the remembered password', async (_, profile) => {
+    fake.secureStore.seed('profile_password', 'old');
+    cache.profile = profile;
+    expect(await run(cache.save())).toEqual([true]);
+    expect(fake.secureStore.contents()).toEqual({});
+  });
+
+  it('stops at a failing write and delivers its error', async () => {
+    Object.assign(cache, { token: 'tok', profile: remembered(), mapType: 1 });
+    fake.secureStore.failOn('write', 'profile_password', new Error('denied'));
+    await expect(firstValueFrom(cache.save())).rejects.toThrow('denied');
+    expect(fake.preferences.peek('profile_key')).toBeDefined(); // done before the failure
+    expect(fake.preferences.peek('language_code')).toBeUndefined();
+    expect(fake.preferences.peek('map_type')).toBeUndefined();
+  });
+
+  it('is read back by load in a fresh cache', async () => {
+    Object.assign(cache, { token: 'tok', currentVersion: '2.2.0', profile: remembered(), mapType: 1 });
+    cache.languageCode = 'zh';
+    await run(cache.save());
+    const again = new Cache(fake);
+    await run(again.load());
+    expect(again).toMatchObject({ token: 'tok', currentVersion: '2.2.0', mapType: 1, languageCode: 'zh' });
+    expect(again.profile).toEqual(remembered());
+  });
+});
+
+describe('Cache.clean', () => {
+  function seedSession(): void {
+    fake.secureStore.seed('token_key', 'tok');
+    fake.secureStore.seed('profile_password', 'pw');
+    fake.preferences.seed('fire_base_token', 'string', 'push');
+    fake.preferences.seed('current_version', 'string', '2.2.0');
+    fake.preferences.seed('profile_key', 'string', '{}');
+    fake.preferences.seed('language_code', 'string', 'vi');
+    fake.preferences.seed('map_type', 'int', 1);
+  }
+
+  it.each([
+    { name: 'no profile', profile: null, keepsProfile: false },
+    { name: 'a profile without remember-me', profile: new Profile({ isRememberMe: false }), keepsProfile: false },
+    { name: 'a remembered profile', profile: remembered(), keepsProfile: true },
+  ])('with $name', async ({ profile, keepsProfile }) => {
+    seedSession();
+    cache.profile = profile;
+    cache.token = 'in-memory';
+    expect(await run(cache.clean())).toEqual([true]);
+    expect(Object.keys(fake.preferences.contents()).sort()).toEqual(
+      keepsProfile ? ['language_code', 'map_type', 'profile_key'] : ['language_code', 'map_type'],
+    );
+    expect(fake.secureStore.contents()).toEqual(keepsProfile ? { profile_password: 'pw' } : {});
+    // memory is the caller's business
+    expect(cache.token).toBe('in-memory');
+    expect(cache.profile).toBe(profile);
+  });
+
+  it('delivers true only after every removal has finished', async () => {
+    seedSession();
+    let finish!: () => void;
+    const slow = new Promise<void>((r) => (finish = r));
+    const realDelete = fake.secureStore.delete.bind(fake.secureStore);
+    vi.spyOn(fake.secureStore, 'delete').mockImplementation(async (key) => {
+      if (key === 'token_key') await slow;
+      return realDelete(key);
+    });
+    const values: boolean[] = [];
+    cache.clean().subscribe((v) => values.push(v));
+    await flush();
+    expect(values).toEqual([]);
+    finish();
+    await flush();
+    expect(values).toEqual([true]);
+  });
+
+  it('delivers the error of a failed removal after the others have run', async () => {
+    seedSession();
+    fake.preferences.failOn('remove', 'fire_base_token', new Error('io'));
+    await expect(firstValueFrom(cache.clean())).rejects.toThrow('io');
+    expect(fake.preferences.peek('current_version')).toBeUndefined();
+    expect(fake.preferences.peek('profile_key')).toBeUndefined();
+    expect(fake.secureStore.contents()).toEqual({});
+  });
+});
+
+describe('the setting savers', () => {
+  it.each([
+    ['saveMapType', (c: Cache) => { c.mapType = 4; return c.saveMapType(); }, 'map_type', { type: 'int', value: 4 }],
+    ['saveGroupVehicleOnMap', (c: Cache) => { c.groupVehicleMonitorMap = false; return c.saveGroupVehicleOnMap(); }, 'group_vehicle_monitor_map', { type: 'bool', value: false }],
+    ['saveInfoShowingParamMonitor ""', (c: Cache) => c.saveInfoShowingParamMonitor(''), 'info_showing_param_monitor', { type: 'string', value: '' }],
+    ['saveInfoShowingParamMonitor', (c: Cache) => c.saveInfoShowingParamMonitor(';1;;4;'), 'info_showing_param_monitor', { type: 'string', value: ';1;;4;' }],
+  ])('%s writes its one key', async (_, op, key, stored) => {
+    expect(await run(op(cache))).toEqual([true]);
+    expect(fake.preferences.contents()).toEqual({ [key]: stored });
+  });
+
+  it('write nothing for an unset field', async () => {
+    expect(await run(cache.saveMapType())).toEqual([true]);
+    expect(await run(cache.saveGroupVehicleOnMap())).toEqual([true]);
+    expect(fake.preferences.ops).toEqual([]);
+  });
+
+  it('deliver a failed write as the error', async () => {
+    fake.preferences.failOn('write', 'map_type', new Error('full'));
+    cache.mapType = 1;
+    await expect(firstValueFrom(cache.saveMapType())).rejects.toThrow('full');
+  });
+});
+
+describe('nothing happens without a subscriber', () => {
+  it.each([
+    ['load', (c: Cache) => c.load()],
+    ['save', (c: Cache) => c.save()],
+    ['clean', (c: Cache) => c.clean()],
+    ['saveMapType', (c: Cache) => c.saveMapType()],
+    ['saveGroupVehicleOnMap', (c: Cache) => c.saveGroupVehicleOnMap()],
+    ['saveInfoShowingParamMonitor', (c: Cache) => c.saveInfoShowingParamMonitor(';2;')],
+  ])('%s', async (_, op) => {
+    Object.assign(cache, { token: 'tok', profile: remembered(), mapType: 1, groupVehicleMonitorMap: true });
+    const stream = op(cache);
+    await flush();
+    expect(fake.preferences.ops).toEqual([]);
+    expect(fake.secureStore.ops).toEqual([]);
+    expect(fake.device.idCalls).toBe(0);
+    expect(cache.infoShowingParamMonitor).toBe('');
+    // and each subscription runs the work again
+    await run(stream);
+    const calls = fake.preferences.ops.length + fake.secureStore.ops.length;
+    await run(stream);
+    expect(fake.preferences.ops.length + fake.secureStore.ops.length).toBe(2 * calls);
+  });
+});
+
+describe('Cache fields', () => {
+  it('start as the locator factory makes them', () => {
+    const fresh = new Cache(fake);
+    expect(fresh).toMatchObject({
+      token: '',
+      fireBaseToken: '',
+      currentVersion: '',
+      languageCode: '',
+      deviceId: '',
+      infoShowingParamMonitor: '',
+      profile: null,
+      platform: null,
+      mapType: null,
+      groupVehicleMonitorMap: null,
+    });
+  });
+
+  it.each([
+    ['ios', 2],
+    ['android', 1],
+    ['web', 1],
+  ] as const)('getPlatform on %s is %i and is computed once', (platform, code) => {
+    fake.device.platform = platform;
+    expect(cache.getPlatform()).toBe(code);
+    fake.device.platform = platform === 'ios' ? 'android' : 'ios';
+    expect(cache.getPlatform()).toBe(code);
+    expect(cache.platform).toBe(code);
+  });
+
+  it('languageCode$ emits each change of the code, once', () => {
+    const seen: string[] = [];
+    cache.languageCode$.subscribe((c) => seen.push(c));
+    cache.languageCode = 'vi';
+    cache.languageCode = 'vi';
+    cache.languageCode = 'en';
+    expect(seen).toEqual(['', 'vi', 'en']);
+    expect(cache.languageCode).toBe('en');
+  });
+});
