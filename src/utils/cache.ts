@@ -203,16 +203,13 @@ export class Cache {
     if (Object.prototype.hasOwnProperty.call(json, 'password')) {
       const legacy = profile.password ?? '';
       let error: unknown;
-      if (profile.isRememberMe === true) {
-        if (legacy !== '') {
-          try {
-            await secure.write(CacheKeys.profilePassword, legacy);
-          } catch (e) {
-            error = e;
-          }
+      profile.password = profile.isRememberMe === true ? legacy : '';
+      if (profile.password !== '') {
+        try {
+          await secure.write(CacheKeys.profilePassword, profile.password);
+        } catch (e) {
+          error = e;
         }
-      } else {
-        profile.password = '';
       }
       await prefs.setString(CacheKeys.profile, JSON.stringify(profile.toJson()));
       return error === undefined ? { value: profile } : { value: profile, error };
