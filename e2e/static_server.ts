@@ -1,7 +1,7 @@
 // A small static file server for the built app and the test bed, on loopback.
 import { createServer, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -18,7 +18,10 @@ const TYPES: Record<string, string> = {
 
 /** Serves each mount (URL prefix -> folder); an unknown path under a mount gets its index.html. */
 export async function startStaticServer(mounts: Record<string, string>, port: number): Promise<{ url: string; close: () => Promise<void> }> {
-  const entries = Object.entries(mounts).sort((a, b) => b[0].length - a[0].length);
+  // Folders are resolved first, so a folder given as "root//dist" still contains its own files.
+  const entries = Object.entries(mounts)
+    .map(([prefix, dir]) => [prefix, resolve(dir)] as const)
+    .sort((a, b) => b[0].length - a[0].length);
   const server: Server = createServer(async (req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
     const mount = entries.find(([prefix]) => path.startsWith(prefix));
