@@ -1,0 +1,23 @@
+// The app bar of the app's own pages: main colour, centred white bold title, white back arrow.
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+
+export function AppBar({ title, onBack, start }: { title: string; onBack?: () => void; start?: ReactNode }) {
+  return (
+    <IonHeader className="app-bar ion-no-border">
+      <IonToolbar color="primary">
+        <IonButtons slot="start">
+          {start}
+          {onBack && (
+            <IonButton className="app-bar__back" aria-label="back" onClick={onBack}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          )}
+        </IonButtons>
+        <IonTitle className="app-bar__title">{title}</IonTitle>
+        <IonButtons slot="end">{onBack && <span className="app-bar__balance" />}</IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
