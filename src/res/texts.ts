@@ -217,7 +217,7 @@ export const texts = {
   locationTab: { en: 'Location', zh: '位置', vi: 'Vị Trí' },
   lockDate: { en: 'Lock date:', zh: 'Lock date', vi: 'Ngày Khoá:' },
   locked: { en: 'Locked', zh: '鎖定', vi: 'Khoá' },
-  login: { en: 'Login', zh: '登錄', vi: 'Đăng Nhập' },
+  login: { en: 'Login', zh: '登入', vi: 'Đăng Nhập' },
   logout: { en: 'Logout', zh: '登出', vi: 'Đăng Xuất' },
   logoutContentDialog: { en: 'Do you want to logout?', zh: '您要登出嗎？', vi: 'Bạn có muốn đăng xuất?' },
   logoutFail: {
@@ -291,7 +291,7 @@ export const texts = {
   qcvnReports: { en: 'QCVN31/2014 Reports', zh: 'QCVN31/2014 Reports', vi: 'Báo Cáo GSHT - QCVN31/2014' },
   registerDate: { en: 'Register Date', zh: '註冊日期!', vi: 'Ngày Đăng Ký' },
   remark: { en: 'Remark', zh: '備註', vi: 'Ghi Chú' },
-  rememberMe: { en: 'Remember me', zh: '記住我', vi: 'Ghi nhớ' },
+  rememberMe: { en: 'Remember me', zh: '記住我', vi: 'Ghi nhớ đăng nhập' },
   replayEmpty: { en: 'There aren\'t route!', zh: 'There aren\'t route!', vi: 'Không có lộ trình!' },
   replayTitle: { en: 'Playback', zh: '播放', vi: 'Xem Lại Lộ Trình' },
   reportByGeofence: { en: 'Geofence', zh: '地理栅栏', vi: 'Vùng/Đường' },
