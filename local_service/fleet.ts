@@ -4,7 +4,7 @@
 // Wire units: coordinates in 1e-6 degree, speeds in 1/100 km/h, distances in metres, headings in
 // units of 2 degrees, durations in seconds, times in seconds since 2010-01-01 00:00 local time.
 
-import { Random } from './random';
+import { Random, seconds2010 } from './random';
 
 /** Status word bits of a live record. */
 export const STATUS_ENGINE_ON = 0x01;
@@ -455,4 +455,9 @@ export function monitorReply(fleet: Fleet, companyId: number, now: number, photo
     fleet.regions.map((r) => [...r]),
     now,
   ];
+}
+
+/** A whole all-vehicles reply for a fleet of this size, without a running service (benchmarks). */
+export function sampleMonitorReply(size: number, seed = 20191004, now = seconds2010()): unknown[] {
+  return monitorReply(generateFleet(size, seed, now), 101, now, 'http://127.0.0.1:8787/photos/');
 }

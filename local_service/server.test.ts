@@ -152,6 +152,12 @@ describe('bad requests', () => {
     expect(entry.error).toMatch(/CheckSum/);
   });
 
+  it('refuses a body over 20 MB with HTTP 413', async () => {
+    const res = await post(`{"Type":1,"Data":"${'A'.repeat(21 * 1024 * 1024)}","DeviceId":"d","CheckSum":0}`);
+    expect(res.status).toBe(413);
+    expect((await call(0, {})).text).toBe('2.2.0');
+  });
+
   it('refuses other methods on the endpoint', async () => {
     const res = await fetch(`${service.url}${ENDPOINT_PATH}`);
     expect(res.status).toBe(405);
