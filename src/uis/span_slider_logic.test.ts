@@ -359,3 +359,13 @@ describe('press and release', () => {
     expect(none.m.rightTooltipOpacity).toBe(0);
   });
 });
+
+describe('a track that becomes usable', () => {
+  it('places the handlers once the layout offers room', () => {
+    const { m } = make({ W: 30, values: [130] });
+    expect(m.disabled).toBe(true);
+    m.layout(300, 80);
+    expect(m.disabled).toBe(false);
+    expect(m.rightPlacement).toBeCloseTo(130 - T, 9);
+  });
+});

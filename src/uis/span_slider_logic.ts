@@ -356,11 +356,14 @@ export class SpanSliderModel {
 
   /** Takes the maximum width and height that the layout offers (Infinity for unbounded). */
   layout(maxWidth: number, maxHeight: number): void {
+    const wasDegenerate = this.degenerate;
     this.maxWidth = maxWidth;
     this.maxHeight = maxHeight;
     this.laidOut = true;
     this.trackLength = this.vertical ? maxHeight - 2 * this.handlerHeight : maxWidth - 2 * this.handlerWidth;
     this.halfHandler = this.h / 2;
+    // A track that was too short to place the handlers on gets them placed once it is usable.
+    if (this.placed && wasDegenerate && !this.degenerate) this.arrangeHandlersPosition();
   }
 
   /** The placement of a handler's box for an offset. */

@@ -47,6 +47,7 @@ export class SwiperModel {
   private listening: SwiperController | undefined;
   private readonly onController = () => this.handleControllerEvent();
   options: SwiperModelOptions;
+  private disposed = false;
 
   constructor(options: SwiperModelOptions) {
     this.options = options;
@@ -95,7 +96,13 @@ export class SwiperModel {
     return pageTarget(c.event, this.currentIndex, this.itemCount, c.index);
   }
 
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   dispose(): void {
+    this.disposed = true;
+    this.pageView = undefined;
     this.listening?.removeListener(this.onController);
     this.listening = undefined;
     this.stopAutoplay();
