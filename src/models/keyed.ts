@@ -1,0 +1,37 @@
+// Readers for the service's keyed records. Each key is looked up once; a missing key, a JSON null
+// and a value of another kind than the field's all give the caller's fallback (null for "no value").
+
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+/** The object itself; anything else reads as an object without keys. */
+export function asObject(value: unknown): JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : {};
+}
+
+/** A JSON integer; a fraction is cut toward zero. */
+export function intOf<F extends number | null>(json: JsonObject, key: string, fallback: F): number | F {
+  const v = json[key];
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback;
+}
+
+/** Any JSON number. */
+export function doubleOf<F extends number | null>(json: JsonObject, key: string, fallback: F): number | F {
+  const v = json[key];
+  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+}
+
+export function textOf<F extends string | null>(json: JsonObject, key: string, fallback: F): string | F {
+  const v = json[key];
+  return typeof v === 'string' ? v : fallback;
+}
+
+export function boolOf<F extends boolean | null>(json: JsonObject, key: string, fallback: F): boolean | F {
+  const v = json[key];
+  return typeof v === 'boolean' ? v : fallback;
+}
+
+/** The value as received, or null when missing. */
+export function rawOf(json: JsonObject, key: string): unknown {
+  const v = json[key];
+  return v === undefined ? null : v;
+}
