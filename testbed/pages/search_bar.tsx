@@ -9,9 +9,10 @@ import { AppRouter } from '../../src/utils/app_router';
 const PLATES = ['51A-123.45', '51B-678.90', '29C-111.22', '30A-555.66', '51A 999'];
 const log: string[] = [];
 const router = new AppRouter({ onExit: () => log.push('exit') });
-locator.registerSingleton(AppRouter, router);
 
 export default function SearchBarPage() {
+  // Registered only when this page is the one shown (every page module is loaded by the test bed).
+  useState(() => locator.registerSingleton(AppRouter, router));
   const [, setTick] = useState(0);
   const [filter, setFilter] = useState('');
   const [listMode, setListMode] = useState(false);
