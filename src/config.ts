@@ -2,7 +2,8 @@
 // point at the local tracking service on loopback; a real host, addend, map key or demo account
 // is supplied at build time (for example in an untracked .env.production.local) and never committed.
 
-const env = import.meta.env as Record<string, string | undefined>;
+// Outside Vite (plain Node scripts such as the benchmark) there is no import.meta.env: the defaults apply.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function setting(name: string, fallback: string): string {
   const v = env[name];

@@ -15,9 +15,9 @@ const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 const DECODE = new Uint8Array(65536).fill(255);
 for (let i = 0; i < ALPHABET.length; i++) DECODE[ALPHABET.charCodeAt(i)] = i;
 
-/** Byte pair (12 bits) -> two alphabet characters, as one two-character string. */
-const ENCODE_PAIRS: string[] = [];
-for (let i = 0; i < 4096; i++) ENCODE_PAIRS.push(ALPHABET[i >> 6] + ALPHABET[i & 63]);
+/** Alphabet index -> character code. */
+const ENCODE = new Uint8Array(64);
+for (let i = 0; i < 64; i++) ENCODE[i] = ALPHABET.charCodeAt(i);
 
 const utf8Encoder = new TextEncoder();
 // Strict: malformed bytes are an error, and a leading byte-order mark stays part of the text.
@@ -30,30 +30,33 @@ export class Base64FormatError extends Error {
   }
 }
 
+const asciiDecoder = new TextDecoder('utf-8');
+
 /** Standard base64 (RFC 4648 alphabet, "=" padding, no line breaks). */
 export function encodeBase64(bytes: Uint8Array): string {
   const n = bytes.length;
   const whole = n - (n % 3);
-  const parts: string[] = [];
-  let chunk = '';
+  // The characters are written as ASCII codes and turned into a string in one step.
+  const out = new Uint8Array(Math.ceil(n / 3) * 4);
+  let o = 0;
   let i = 0;
   for (; i < whole; i += 3) {
     const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    chunk += ENCODE_PAIRS[v >> 12] + ENCODE_PAIRS[v & 4095];
-    if (chunk.length >= 16384) {
-      parts.push(chunk);
-      chunk = '';
-    }
+    out[o] = ENCODE[v >> 18];
+    out[o + 1] = ENCODE[(v >> 12) & 63];
+    out[o + 2] = ENCODE[(v >> 6) & 63];
+    out[o + 3] = ENCODE[v & 63];
+    o += 4;
   }
-  if (n - whole === 1) {
-    const v = bytes[i] << 16;
-    chunk += ENCODE_PAIRS[v >> 12] + '==';
-  } else if (n - whole === 2) {
-    const v = (bytes[i] << 16) | (bytes[i + 1] << 8);
-    chunk += ENCODE_PAIRS[v >> 12] + ALPHABET[(v >> 6) & 63] + '=';
+  if (n - whole > 0) {
+    const two = n - whole === 2;
+    const v = (bytes[i] << 16) | (two ? bytes[i + 1] << 8 : 0);
+    out[o] = ENCODE[v >> 18];
+    out[o + 1] = ENCODE[(v >> 12) & 63];
+    out[o + 2] = two ? ENCODE[(v >> 6) & 63] : 61;
+    out[o + 3] = 61;
   }
-  parts.push(chunk);
-  return parts.join('');
+  return asciiDecoder.decode(out);
 }
 
 /**
@@ -108,6 +111,80 @@ export function decodeBase64(text: string): Uint8Array {
   return decodeBase64Shifted(text, 0, false);
 }
 
+// A native base64 decoder where the platform has one (Uint8Array.fromBase64 in current browsers,
+// Buffer in Node). Both are lenient: they skip blanks and characters outside the alphabet (Node's
+// also takes the URL-safe "-" and "_"). Any skipped character leaves the output shorter than the
+// text's length calls for, so a length check plus a search for "-" and "_" makes them strict.
+type NativeDecoder = (text: string) => Uint8Array;
+const nativeDecode: NativeDecoder | null = (() => {
+  const u8 = Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array };
+  if (typeof u8.fromBase64 === 'function') return (text) => u8.fromBase64!(text);
+  const buffer = (globalThis as { Buffer?: { from(text: string, encoding: string): Uint8Array } }).Buffer;
+  if (buffer && typeof buffer.from === 'function') return (text) => buffer.from(text, 'base64');
+  return null;
+})();
+
+function strictNativeDecode(decode: NativeDecoder, text: string): Uint8Array {
+  const len = text.length;
+  if (len % 4 !== 0) throw new Base64FormatError(`base64 text of ${len} characters is not padded to a multiple of 4`);
+  if (text.indexOf('-') >= 0 || text.indexOf('_') >= 0) throw new Base64FormatError('invalid base64 character');
+  let pad = 0;
+  if (len > 0 && text.charCodeAt(len - 1) === 61) pad = text.charCodeAt(len - 2) === 61 ? 2 : 1;
+  let out: Uint8Array;
+  try {
+    out = decode(text);
+  } catch {
+    throw new Base64FormatError('invalid base64 text');
+  }
+  if (out.length !== (len / 4) * 3 - pad) throw new Base64FormatError('invalid base64 character');
+  return out;
+}
+
+const HIGH = 0x80808080;
+const LOW = 0x7f7f7f7f;
+const shiftPatterns = new Map<number, Uint32Array>();
+
+/** The bytes (i + addend) mod 256 for i = 0..255, read as 64 words in the platform's byte order. */
+function shiftPattern(addend: number): Uint32Array {
+  let words = shiftPatterns.get(addend);
+  if (!words) {
+    const bytes = new Uint8Array(256);
+    for (let i = 0; i < 256; i++) bytes[i] = i + addend;
+    words = new Uint32Array(bytes.buffer);
+    shiftPatterns.set(addend, words);
+  }
+  return words;
+}
+
+/** Subtracts (i + addend) mod 256 from each byte i, in place. */
+function unshift(out: Uint8Array, addend: number): void {
+  const n = out.length;
+  let i = 0;
+  if (out.byteOffset % 4 === 0 && n >= 64) {
+    // Four bytes per step, with no borrow between them: the packed byte subtraction
+    // ((x | H) - (p & ~H)) ^ ((x ^ ~p) & H) on words whose byte j is position 4w + j.
+    const words = new Uint32Array(out.buffer, out.byteOffset, n >> 2);
+    const pattern = shiftPattern(addend);
+    const count = words.length;
+    for (let w = 0; w < count; w++) {
+      const x = words[w];
+      const p = pattern[w & 63];
+      words[w] = ((x | HIGH) - (p & LOW)) ^ ((x ^ ~p) & HIGH);
+    }
+    i = count << 2;
+  }
+  // Storing into a Uint8Array keeps the low 8 bits, which is the mod 256 of the scrambler.
+  for (; i < n; i++) out[i] = out[i] - i - addend;
+}
+
+/** Base64 decoding fused with the scrambler's inverse shift: byte i loses `i + addend` (mod 256). */
+function decodeUnshifted(text: string, addend: number, portable: boolean): Uint8Array {
+  if (nativeDecode === null || portable) return decodeBase64Shifted(text, addend, true);
+  const out = strictNativeDecode(nativeDecode, text);
+  unshift(out, addend);
+  return out;
+}
+
 export interface Scrambled {
   /** The scrambled bytes with their trailing check byte, as base64 text. */
   data: string;
@@ -144,10 +221,12 @@ export function unscramble(
   data: string,
   checkSum: number | null | undefined,
   addend: number,
+  /** Uses the plain script decoder even where the platform has a native one (for tests). */
+  portable = false,
 ): { text: string } | { failure: UnscrambleFailure } {
   if (data.length === 0) return { text: '' };
   try {
-    const bytes = decodeBase64Shifted(data, addend & 255, true);
+    const bytes = decodeUnshifted(data, addend & 255, portable);
     const m = bytes.length;
     if (m === 0) return { failure: new Error('the payload holds no bytes') };
     if (checkSum === null || checkSum === undefined) return { failure: new Error('the reply has no CheckSum') };
