@@ -1,0 +1,178 @@
+// The app shell in a real browser against the local service: start-up, sign-in, the stored
+// session, the demo account, and (through the test bed) the language and account-settings screens.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { appUrl, keepScreenshot, launchBrowser, newPhone, service, testbedUrl } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await service.reset();
+});
+
+const field = (page: Page, name: string) => page.locator(`input[name="${name}"]`);
+const loginScreen = (page: Page) => page.locator('.login-screen');
+const monitorScreen = (page: Page) => page.locator('.monitor-screen');
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await loginScreen(page).waitFor({ state: 'visible', timeout: 10000 });
+}
+
+async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await field(page, 'username').fill(username);
+  await field(page, 'password').fill(password);
+  await page.locator('.login-screen__button').click();
+}
+
+async function withPhone(run: (page: Page) => Promise<void>, locale = 'en-US'): Promise<void> {
+  const { context, page } = await newPhone(browser, locale);
+  try {
+    await run(page);
+  } finally {
+    await context.close();
+  }
+}
+
+describe('start-up and sign-in', () => {
+  it('first start shows the splash, then the login page', () =>
+    withPhone(async (page) => {
+      await page.goto(appUrl());
+      await page.locator('.splash-screen').waitFor({ state: 'visible' });
+      expect(await loginScreen(page).count()).toBe(0);
+      await loginScreen(page).waitFor({ state: 'visible', timeout: 10000 });
+      // The splash page does not stay below the login page.
+      await expect.poll(() => page.locator('.splash-screen').count()).toBe(0);
+      expect(await page.locator('.login-screen__title').textContent()).toBe('Vehicle Tracking System');
+      expect(await page.locator('.login-screen__button').textContent()).toBe('LOGIN');
+      await keepScreenshot(page, 'login-390x844');
+    }));
+
+  it('checks the empty fields in order, then rejects a wrong password', () =>
+    withPhone(async (page) => {
+      await openLogin(page);
+      await page.locator('.login-screen__button').click();
+      await expect.poll(() => page.locator('.login-field__error').allTextContents()).toEqual(['Please enter username!']);
+      await field(page, 'username').fill('admin');
+      await page.locator('.login-screen__button').click();
+      await expect.poll(() => page.locator('.login-field__error').allTextContents()).toEqual(['Please enter password!']);
+      await signIn(page, 'admin', 'wrong-password');
+      await page.getByText('Username or Password is invalid.').waitFor({ state: 'visible' });
+      expect(await monitorScreen(page).count()).toBe(0);
+    }));
+
+  it('signs in with the right password, and a reload goes straight to the dashboard', () =>
+    withPhone(async (page) => {
+      await openLogin(page);
+      await signIn(page, 'admin', 'admin123');
+      await monitorScreen(page).waitFor({ state: 'visible' });
+      await expect.poll(() => loginScreen(page).count()).toBe(0);
+      // The monitoring page's start stores the session.
+      await expect.poll(() => page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
+      await page.reload();
+      await monitorScreen(page).waitFor({ state: 'visible', timeout: 10000 });
+      expect(await loginScreen(page).count()).toBe(0);
+    }));
+
+  it('signs in with the demo account, and the next start ends that session', () =>
+    withPhone(async (page) => {
+      await openLogin(page);
+      await page.locator('.login-screen__demo').click();
+      await monitorScreen(page).waitFor({ state: 'visible' });
+      await expect.poll(() => page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
+      await page.reload();
+      await loginScreen(page).waitFor({ state: 'visible', timeout: 10000 });
+      expect(await monitorScreen(page).count()).toBe(0);
+      // The demo user is not remembered: the form starts empty.
+      expect(await field(page, 'username').inputValue()).toBe('');
+      await page.reload();
+      await loginScreen(page).waitFor({ state: 'visible', timeout: 10000 });
+    }));
+});
+
+async function openTestbed(page: Page): Promise<void> {
+  await page.goto(testbedUrl('app_settings'));
+  await page.locator('.testbed-home').waitFor({ state: 'visible' });
+}
+
+describe('language and account settings', () => {
+  it('switches every visible text at once and keeps the choice after a reload', () =>
+    withPhone(async (page) => {
+      await openLogin(page);
+      await signIn(page, 'admin', 'admin123');
+      await monitorScreen(page).waitFor({ state: 'visible' });
+      await openTestbed(page);
+      const home = page.getByTestId('home-texts');
+      expect(await home.textContent()).toBe('Account Settings | Language | Login');
+      await page.getByTestId('open-language').click();
+      const screen = page.locator('.language-screen');
+      await screen.waitFor({ state: 'visible' });
+      expect(await screen.locator('.app-bar__title').textContent()).toBe('Language');
+      expect(await screen.locator('.language-row[aria-pressed="true"]').getAttribute('data-code')).toBe('en');
+      await screen.locator('.language-row[data-code="vi"]').click();
+      await expect.poll(() => screen.locator('.language-row[aria-pressed="true"]').getAttribute('data-code')).toBe('vi');
+      // Nothing changes before Update.
+      expect(await home.textContent()).toBe('Account Settings | Language | Login');
+      await screen.locator('.language-screen__update').click();
+      await expect.poll(() => page.locator('.language-screen').count()).toBe(0);
+      const vietnamese = await home.textContent();
+      expect(vietnamese).not.toBe('Account Settings | Language | Login');
+      expect(await page.getByTestId('home-code').textContent()).toBe('vi');
+      await page.reload();
+      await page.locator('.testbed-home').waitFor({ state: 'visible' });
+      expect(await home.textContent()).toBe(vietnamese);
+      // The app itself starts in the stored language too.
+      await page.goto(appUrl());
+      await monitorScreen(page).waitFor({ state: 'visible', timeout: 10000 });
+      expect(await page.evaluate(() => document.querySelector('.monitor-screen .app-bar__title')?.textContent)).not.toBe(
+        'Vehicle Tracking System',
+      );
+    }));
+
+  it('saves the e-mail and phone, and changes the password for the next sign-in', () =>
+    withPhone(async (page) => {
+      await openLogin(page);
+      await signIn(page, 'admin', 'admin123');
+      await monitorScreen(page).waitFor({ state: 'visible' });
+      await openTestbed(page);
+      await page.getByTestId('open-account').click();
+      const screen = page.locator('.account-settings');
+      await screen.waitFor({ state: 'visible' });
+      // The fields fill from the user record.
+      await expect.poll(() => field(page, 'email').inputValue()).not.toBe('');
+      await field(page, 'email').fill('fleet.admin@example.com');
+      await field(page, 'phone').fill('0901234567');
+      await screen.locator('.account-settings__update').click();
+      await page.getByText('Update Success!').waitFor({ state: 'visible' });
+
+      await screen.locator('.tab-chip', { hasText: 'Change Password' }).click();
+      await field(page, 'oldPassword').fill('admin123');
+      await field(page, 'newPassword').fill('admin456');
+      await field(page, 'confirmPassword').fill('admin457');
+      await screen.locator('.account-settings__update').click();
+      await page.getByText("Password don't match!").waitFor({ state: 'visible' });
+      await field(page, 'confirmPassword').fill('admin456');
+      await screen.locator('.account-settings__update').click();
+      await page.getByText('Update Success!').waitFor({ state: 'visible' });
+
+      // A fresh visit reads the saved values back from the service.
+      await screen.locator('.app-bar__back').click();
+      await expect.poll(() => page.locator('.account-settings').count()).toBe(0);
+      await page.getByTestId('open-account').click();
+      await expect.poll(() => field(page, 'email').inputValue()).toBe('fleet.admin@example.com');
+      expect(await field(page, 'phone').inputValue()).toBe('0901234567');
+    }).then(() =>
+      withPhone(async (page) => {
+        await openLogin(page);
+        await signIn(page, 'admin', 'admin123');
+        await page.getByText('Username or Password is invalid.').waitFor({ state: 'visible' });
+        await signIn(page, 'admin', 'admin456');
+        await monitorScreen(page).waitFor({ state: 'visible' });
+      }),
+    ));
+});

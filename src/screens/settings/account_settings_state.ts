@@ -1,0 +1,176 @@
+// The signed-in user's e-mail and phone, and the password change.
+import { takeUntil } from 'rxjs';
+import { locator } from '../../locator';
+import { ApiService, guardReply } from '../../api/api_service';
+import { RequestType } from '../../api/request_type';
+import { StatusResponse } from '../../api/status_response';
+import { TrackingLocalizations } from '../../app_localizations';
+import { PassIdRequest } from '../../models/requests/pass_id_request';
+import { UpdateUserRequest } from '../../models/requests/update_user_request';
+import { User } from '../../models/user';
+import type { DataResponse } from '../../models/responses/data_response';
+import { Cache } from '../../utils/cache';
+import { Helper } from '../../utils/helper';
+import { ScreenState } from '../screen_state';
+import { TextController } from '../text_controller';
+
+export class AccountSettingsScreenState extends ScreenState {
+  readonly apiService = locator.get(ApiService);
+  readonly cache = locator.get(Cache);
+  readonly helper = locator.get(Helper);
+  readonly scaffoldKey = Symbol('accountSettings');
+  /** The two tab titles, taken once at the first build in the language of that moment. */
+  tabTitles: [string, string] | null = null;
+  selectedTab = 0;
+  readonly emailController = new TextController();
+  readonly phoneController = new TextController();
+  readonly oldPasswordController = new TextController();
+  readonly newPasswordController = new TextController();
+  readonly confirmPasswordController = new TextController();
+  /** The user record of the last successful read. */
+  userInfo: User | null = null;
+  /** True while a save runs; a second tap of Update waits for it. */
+  isSaving = false;
+
+  private get texts(): TrackingLocalizations {
+    return TrackingLocalizations.of();
+  }
+
+  override initState(): void {
+    this.loadUserInfo();
+  }
+
+  /** The tab titles for the view; fixed at the first call. */
+  getTabTitles(): [string, string] {
+    this.tabTitles ??= [this.texts.changeInfo, this.texts.changePassword];
+    return this.tabTitles;
+  }
+
+  selectTab(index: number): void {
+    if (index === this.selectedTab) return;
+    this.selectedTab = index;
+    this.redraw();
+  }
+
+  loadUserInfo(): void {
+    const userId = this.cache.profile?.userId;
+    const body = new PassIdRequest(String(userId)).toJson();
+    const sub = this.apiService
+      .request(RequestType.get().getUserInfo, body)
+      .pipe(guardReply(), takeUntil(this.disposed$))
+      .subscribe({
+        next: (reply) => {
+          const status = StatusResponse.get();
+          if (reply.status === status.success) {
+            let user: User;
+            try {
+              user = User.fromJson(JSON.parse(reply.getDataDeserialize()));
+            } catch (e) {
+              console.log('account settings: unreadable user record: ' + String(e));
+              return;
+            }
+            this.userInfo = user;
+            this.emailController.text = user.email ?? '';
+            this.phoneController.text = user.phone ?? '';
+            const profile = this.cache.profile;
+            if (profile) {
+              if (user.email) profile.email = user.email;
+              if (user.phone) profile.phone = user.phone;
+            }
+            this.redraw();
+          } else if (reply.status === status.sessionExpired) {
+            this.helper.showLogoutDialog();
+          }
+        },
+        error: () => this.redraw(),
+        complete: () => this.redraw(),
+      });
+    this.subscriptions.push(sub);
+  }
+
+  /** The Update button: the tab on show decides what is saved. */
+  update(): void {
+    if (this.selectedTab === 1) this.updatePassword();
+    else this.updateInformation();
+  }
+
+  updateInformation(): void {
+    if (this.isSaving) return;
+    const t = this.texts;
+    const email = this.emailController.text;
+    const phone = this.phoneController.text;
+    if (email === '') return this.helper.showError(t.enterEmail, undefined, this.scaffoldKey);
+    if (phone === '') return this.helper.showError(t.enterPhone, undefined, this.scaffoldKey);
+    if ([...phone].length !== 10) return this.helper.showError(t.invalidPhoneNumber, undefined, this.scaffoldKey);
+    this.save(new UpdateUserRequest({ email, phone }), () => {
+      const profile = this.cache.profile;
+      if (profile) {
+        profile.email = email;
+        profile.phone = phone;
+      }
+    });
+  }
+
+  updatePassword(): void {
+    if (this.isSaving) return;
+    const t = this.texts;
+    const oldPassword = this.oldPasswordController.text;
+    const password = this.newPasswordController.text;
+    const confirmPassword = this.confirmPasswordController.text;
+    if (oldPassword === '') return this.helper.showError(t.enterOldPassword, undefined, this.scaffoldKey);
+    if (password === '') return this.helper.showError(t.enterNewPassword, undefined, this.scaffoldKey);
+    if (confirmPassword === '') return this.helper.showError(t.enterConfirmNewPassword, undefined, this.scaffoldKey);
+    if (password !== confirmPassword) return this.helper.showError(t.passwordNotMatch, undefined, this.scaffoldKey);
+    this.save(new UpdateUserRequest({ password, confirmPassword, oldPassword }), () => {
+      // A remembered password follows the change, so the next prefilled sign-in works.
+      const profile = this.cache.profile;
+      if (profile?.isRememberMe === true) {
+        profile.password = password;
+        this.cache.save().subscribe({ error: (e) => console.log('account settings: saving the password failed: ' + String(e)) });
+      }
+    });
+  }
+
+  private save(body: UpdateUserRequest, onSuccess: () => void): void {
+    this.isSaving = true;
+    const end = () => {
+      this.isSaving = false;
+      this.redraw();
+    };
+    const sub = this.apiService
+      .request(RequestType.get().updateAccount, body.toJson())
+      .pipe(guardReply(), takeUntil(this.disposed$))
+      .subscribe({
+        next: (reply: DataResponse) => {
+          const status = StatusResponse.get();
+          if (reply.status === status.success) {
+            onSuccess();
+            this.helper.showSnackBar(this.texts.updateSuccess, undefined, this.scaffoldKey);
+          } else if (reply.status === status.sessionExpired) {
+            this.helper.showLogoutDialog();
+          } else {
+            this.helper.showError(this.texts.updateFail, undefined, this.scaffoldKey);
+          }
+        },
+        error: () => {
+          this.helper.showError(this.texts.updateFail, undefined, this.scaffoldKey);
+          end();
+        },
+        complete: end,
+      });
+    this.subscriptions.push(sub);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    for (const c of [
+      this.emailController,
+      this.phoneController,
+      this.oldPasswordController,
+      this.newPasswordController,
+      this.confirmPasswordController,
+    ]) {
+      c.dispose();
+    }
+  }
+}
