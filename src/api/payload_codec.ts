@@ -6,8 +6,9 @@
 // Unscrambling reverses it: base64 decode, compare the trailing byte with the reply's check value
 // modulo 256, subtract position and K, decode as strict UTF-8.
 //
-// Both directions are single passes over Uint8Arrays; the reply side fuses the base64 decoding
-// with the subtraction, because it runs on every live refresh of the whole fleet.
+// Both directions are single passes over Uint8Arrays. The reply side runs on every live refresh of
+// the whole fleet, so it takes the platform's native base64 decoder where there is one (checked to
+// be strict) and undoes the shift four bytes at a time; elsewhere a script decoder does both at once.
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
