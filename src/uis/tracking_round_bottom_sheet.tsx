@@ -243,8 +243,7 @@ export function RoundedBottomSheet({ animationController, onClosing, builder, av
       const g = gesture;
       gesture = null;
       if (!g?.dragging) return;
-      g.tracker.add(t, g.lastY);
-      drag.current!.end(g.tracker.velocity());
+      drag.current!.end(g.tracker.velocity(t));
     };
 
     const onTouchStart = (e: TouchEvent) => {

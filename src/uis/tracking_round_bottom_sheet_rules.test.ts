@@ -66,6 +66,8 @@ describe('drag release', () => {
     v.add(550, 40);
     v.add(600, 100);
     expect(v.velocity()).toBeCloseTo(1200);
+    expect(v.velocity(640)).toBeCloseTo(1200);
+    expect(v.velocity(701)).toBe(0); // held still before letting go
     v.reset();
     expect(v.velocity()).toBe(0);
   });

@@ -177,8 +177,9 @@ export function dragEnd(value: number, velocityY: number, childHeight: number): 
 }
 
 /**
- * The release velocity of a drag from its recent samples (time in ms, y in px): the movement
- * over the last 100 ms, in pixels per second.
+ * The release velocity of a drag from its move samples (time in ms, y in px): the movement over
+ * the last 100 ms of moves, in pixels per second; none when the finger rested longer than that
+ * before the release.
  */
 export class VelocityTracker {
   private samples: { t: number; y: number }[] = [];
@@ -190,10 +191,11 @@ export class VelocityTracker {
   reset(): void {
     this.samples = [];
   }
-  velocity(): number {
+  velocity(releaseAt?: number): number {
     if (this.samples.length < 2) return 0;
     const first = this.samples[0];
     const last = this.samples[this.samples.length - 1];
+    if (releaseAt !== undefined && releaseAt - last.t > 100) return 0;
     const dt = last.t - first.t;
     return dt > 0 ? ((last.y - first.y) / dt) * 1000 : 0;
   }

@@ -1,7 +1,7 @@
 // One wheel of a picker: a scroll area of fixed-height rows that renders only the rows near
 // its centre. It reports the row under its centre whenever that changes while it scrolls, and
-// again when it comes to rest. Touch and the mouse wheel scroll it natively (with snapping);
-// a mouse can also drag it.
+// again when it comes to rest, after gliding onto the nearest row. Touch and the mouse wheel
+// scroll it natively; a mouse can also drag it.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import type { IndexRange } from './date_model';
 import type { PickerTextStyle } from './datetime_picker_theme';
@@ -135,7 +135,6 @@ export function PickerWheel(props: PickerWheelProps) {
     if (e.pointerType !== 'mouse' || e.button !== 0 || !el || !g.current) return;
     e.preventDefault();
     el.setPointerCapture?.(e.pointerId);
-    el.style.scrollSnapType = 'none';
     const tracker = new VelocityTracker();
     tracker.add(e.timeStamp, el.scrollTop);
     mouseDrag.current = { id: e.pointerId, startY: e.clientY, startOffset: el.scrollTop, tracker };
@@ -154,9 +153,8 @@ export function PickerWheel(props: PickerWheelProps) {
     if (!drag || drag.id !== e.pointerId || !el) return;
     mouseDrag.current = null;
     el.releasePointerCapture?.(e.pointerId);
-    el.style.scrollSnapType = '';
     if (!geo) return;
-    const target = offsetOf(geo, restIndexAfterFling(geo, el.scrollTop, drag.tracker.velocity()));
+    const target = offsetOf(geo, restIndexAfterFling(geo, el.scrollTop, drag.tracker.velocity(e.timeStamp)));
     if (Math.abs(target - el.scrollTop) > 1) el.scrollTo({ top: target, behavior: 'smooth' });
     scheduleRest();
   };
@@ -228,7 +226,6 @@ export function PickerWheel(props: PickerWheelProps) {
 const scrollerStyle: CSSProperties = {
   overflowY: 'auto',
   overflowX: 'hidden',
-  scrollSnapType: 'y mandatory',
   overscrollBehavior: 'contain',
   touchAction: 'pan-y',
   scrollbarWidth: 'none',
@@ -245,5 +242,4 @@ const rowStyle: CSSProperties = {
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
-  scrollSnapAlign: 'center',
 };
