@@ -1,8 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-vi.mock('../app_localizations', () => ({ TrackingLocalizations: { of: () => ({}) } }));
 
 import { reachableMarkerImageNames } from '../../scripts/marker_names';
 import { Helper } from '../utils/helper';

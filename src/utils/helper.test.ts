@@ -1,11 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../app_localizations', () => ({
-  TrackingLocalizations: {
-    of: () => ({ open: 'Open', close: 'Close', on: 'On', off: 'Off', logout: 'Logout', sessionTimeOut: 'Session has expired. Please logout!', ok: 'OK' }),
-  },
-}));
-vi.mock('./app_router', () => ({ AppRouter: class AppRouter {} }));
 const launcher = vi.hoisted(() => ({ can: true, launched: [] as string[] }));
 vi.mock('../platform', () => ({
   platformServices: () => ({
@@ -19,12 +13,25 @@ vi.mock('../platform', () => ({
   }),
 }));
 
+import { localizationScope } from '../app_localizations';
 import { locator } from '../locator';
+import { Cache } from './cache';
 import { overlayHost } from '../uis/overlay/overlay_host';
 import { AppRouter } from './app_router';
 import { Helper, cleanPhoneNumber, createHelper, doubleToText, formatDecimalPattern, type LiveMarkerReading, type SensorReading } from './helper';
 
 const helper = new Helper();
+
+/** A fresh locator with a Cache in `language`, and the texts loaded for it. */
+function useLanguage(language: 'en' | 'vi' | 'zh'): Cache {
+  locator.reset();
+  localizationScope.reset();
+  const cache = new Cache();
+  cache.languageCode = language;
+  locator.registerSingleton(Cache, cache);
+  localizationScope.load(['en-US']);
+  return cache;
+}
 
 describe('constants', () => {
   it('the factory sets the configuration', () => {
@@ -229,7 +236,19 @@ describe('sensors', () => {
     [7, 4, 'On'],
     [5, 2, 'Close'],
   ])('getSensorByStatus(%j, %d) = %s', (status, mask, out) => {
+    useLanguage('en');
     expect(helper.getSensorByStatus(status, mask)).toBe(out);
+  });
+
+  it('sensor state texts follow the language', () => {
+    const cache = useLanguage('en');
+    const en = [helper.getSensorByStatus(2, 2), helper.getSensorByStatus(0, 4)];
+    cache.languageCode = 'vi';
+    const vi = [helper.getSensorByStatus(2, 2), helper.getSensorByStatus(0, 4)];
+    expect(en).toEqual(['Open', 'Off']);
+    expect(vi[0]).not.toBe('Open');
+    expect(vi[1]).not.toBe('Off');
+    expect(vi.every((t) => t.length > 0)).toBe(true);
   });
 });
 
@@ -345,7 +364,7 @@ describe('callPhone with the launcher', () => {
 describe('feedback on screen', () => {
   beforeEach(() => {
     for (const e of overlayHost.entries$.value) overlayHost.close(e.id);
-    locator.reset();
+    useLanguage('en');
   });
 
   it('snack bars: information and error, 4 s each', () => {
@@ -374,14 +393,18 @@ describe('feedback on screen', () => {
     expect(overlayHost.entries$.value).toEqual([]);
   });
 
-  function fakeRouter() {
-    const calls: unknown[][] = [];
-    locator.registerLazySingleton(AppRouter, () => ({ navigateTo: (...a: unknown[]) => calls.push(a) }) as unknown as AppRouter);
-    return calls;
+  /** The real router over a stack of two pages; returns the route names, bottom first. */
+  function router(): () => (string | undefined)[] {
+    const r = new AppRouter({ log: () => {} });
+    for (const name of ['/login', '/dashboard', '/detail']) r.define(name, () => () => null);
+    r.navigateTo('/dashboard');
+    r.navigateTo('/detail');
+    locator.registerSingleton(AppRouter, r);
+    return () => r.pages.map((p) => p.name);
   }
 
   it('the session-ended dialog: OK clears everything and opens /login', async () => {
-    const calls = fakeRouter();
+    const stack = router();
     const busy = helper.showCircularProgressIndicator();
     const dialog = helper.showLogoutDialog();
     const entry = overlayHost.entries$.value.find((e) => e.id === dialog.id);
@@ -397,16 +420,16 @@ describe('feedback on screen', () => {
     overlayHost.close(dialog.id, 'ok');
     await dialog.closed;
     await Promise.resolve();
-    expect(calls).toEqual([['/login', { replace: true, clearStack: true }]]);
+    expect(stack()).toEqual(['/login']);
     expect(overlayHost.entries$.value.some((e) => e.id === busy.id)).toBe(false);
   });
 
   it('the back key closes the session-ended dialog and leaves the page', async () => {
-    const calls = fakeRouter();
+    const stack = router();
     const dialog = helper.showLogoutDialog();
     expect(overlayHost.handleBack()).toBe(true);
     expect(await dialog.closed).toBeUndefined();
     await Promise.resolve();
-    expect(calls).toEqual([]);
+    expect(stack()).toEqual(['/dashboard', '/detail']);
   });
 });
