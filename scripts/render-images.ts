@@ -220,7 +220,8 @@ function markerPicture(file: string, colour: string, hasFix: boolean, recent: bo
   const halo = recent
     ? `<circle cx="24" cy="24" r="22" fill="${p.fill}" fill-opacity="0.28" stroke="${p.line}" stroke-opacity="0.55" stroke-width="1.4"/>`
     : `<circle cx="24" cy="24" r="21" fill="none" stroke="${p.line}" stroke-opacity="0.35" stroke-width="1.2" stroke-dasharray="3 3"/>`;
-  const body = halo + carTop(colour) + (badge ?? (hasFix ? '' : NO_FIX_BADGE));
+  const car = `<g transform="translate(24 24) scale(1.12) translate(-24 -24)">${carTop(colour)}</g>`;
+  const body = halo + car + (badge ?? (hasFix ? '' : NO_FIX_BADGE));
   return { file, width: 48, height: 48, svg: svg(48, 48, body) };
 }
 
