@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../api/api_service';
-import { locator } from '../locator';
+import { locator, type LocatorKey } from '../locator';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { MonitorScreen } from '../screens/monitors/monitor_screen';
 import { SplashScreen } from '../screens/splash_screen';
@@ -24,7 +24,7 @@ describe('start-up', () => {
   });
 
   it('registers the five singletons without making any', () => {
-    for (const key of [Cache, Helper, ApiService, MonitorHelper, AppRouter]) {
+    for (const key of [Cache, Helper, ApiService, MonitorHelper, AppRouter] as LocatorKey<unknown>[]) {
       expect(locator.isRegistered(key)).toBe(true);
       expect(locator.isMade(key)).toBe(false);
     }
