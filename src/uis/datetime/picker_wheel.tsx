@@ -170,6 +170,8 @@ export function PickerWheel(props: PickerWheelProps) {
         <div
           key={i}
           data-index={i}
+          role="option"
+          aria-selected={distance < 0.5}
           style={{
             ...rowStyle,
             top: rowTop(geometry, i),
