@@ -113,6 +113,8 @@ describe('language and account settings', () => {
       const screen = page.locator('.language-screen');
       await screen.waitFor({ state: 'visible' });
       expect(await screen.locator('.app-bar__title').textContent()).toBe('Language');
+      await page.waitForTimeout(700); // the push animation
+      await keepScreenshot(page, 'language-390x844');
       expect(await screen.locator('.language-row[aria-pressed="true"]').getAttribute('data-code')).toBe('en');
       await screen.locator('.language-row[data-code="vi"]').click();
       await expect.poll(() => screen.locator('.language-row[aria-pressed="true"]').getAttribute('data-code')).toBe('vi');
@@ -145,6 +147,8 @@ describe('language and account settings', () => {
       await screen.waitFor({ state: 'visible' });
       // The fields fill from the user record.
       await expect.poll(() => field(page, 'email').inputValue()).not.toBe('');
+      await page.waitForTimeout(700);
+      await keepScreenshot(page, 'account-settings-390x844');
       await field(page, 'email').fill('fleet.admin@example.com');
       await field(page, 'phone').fill('0901234567');
       await screen.locator('.account-settings__update').click();

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 export function AppBar({ title, onBack, start }: { title: string; onBack?: () => void; start?: ReactNode }) {
   return (
     <IonHeader className="app-bar ion-no-border">
-      <IonToolbar color="primary">
+      <IonToolbar>
         <IonButtons slot="start">
           {start}
           {onBack && (
