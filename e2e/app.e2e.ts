@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { appUrl, keepScreenshot, launchBrowser, newPhone, service, testbedUrl } from './harness';
+import { texts } from '../src/res/texts';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -61,6 +62,12 @@ describe('start-up and sign-in', () => {
       await field(page, 'username').fill('admin');
       await page.locator('.login-screen__button').click();
       await expect.poll(() => page.locator('.login-field__error').allTextContents()).toEqual(['Please enter password!']);
+      // The forgot-password dialog stays until a button closes it.
+      await page.locator('.login-screen__forgot').click();
+      const help = page.getByText('Please call 1900.12.34.56 for assistance.');
+      await help.waitFor({ state: 'visible' });
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await help.waitFor({ state: 'hidden' });
       await signIn(page, 'admin', 'wrong-password');
       await page.getByText('Username or Password is invalid.').waitFor({ state: 'visible' });
       expect(await monitorScreen(page).count()).toBe(0);
@@ -122,8 +129,8 @@ describe('language and account settings', () => {
       expect(await home.textContent()).toBe('Account Settings | Language | Login');
       await screen.locator('.language-screen__update').click();
       await expect.poll(() => page.locator('.language-screen').count()).toBe(0);
-      const vietnamese = await home.textContent();
-      expect(vietnamese).not.toBe('Account Settings | Language | Login');
+      const vietnamese = `${texts.accountSettings.vi} | ${texts.language.vi} | ${texts.login.vi}`;
+      expect(await home.textContent()).toBe(vietnamese);
       expect(await page.getByTestId('home-code').textContent()).toBe('vi');
       await page.reload();
       await page.locator('.testbed-home').waitFor({ state: 'visible' });
@@ -131,9 +138,7 @@ describe('language and account settings', () => {
       // The app itself starts in the stored language too.
       await page.goto(appUrl());
       await monitorScreen(page).waitFor({ state: 'visible', timeout: 10000 });
-      expect(await page.evaluate(() => document.querySelector('.monitor-screen .app-bar__title')?.textContent)).not.toBe(
-        'Vehicle Tracking System',
-      );
+      expect(await monitorScreen(page).locator('.app-bar__title').textContent()).toBe(texts.titleApp.vi);
     }));
 
   it('saves the e-mail and phone, and changes the password for the next sign-in', () =>
@@ -170,6 +175,16 @@ describe('language and account settings', () => {
       await page.getByTestId('open-account').click();
       await expect.poll(() => field(page, 'email').inputValue()).toBe('fleet.admin@example.com');
       expect(await field(page, 'phone').inputValue()).toBe('0901234567');
+
+      // With remember-me on, the login page now offers the new password.
+      await page.evaluate(() => {
+        for (const key of Object.keys(sessionStorage)) if (key.endsWith('token_key')) sessionStorage.removeItem(key);
+      });
+      await openLogin(page);
+      expect(await field(page, 'username').inputValue()).toBe('admin');
+      expect(await field(page, 'password').inputValue()).toBe('admin456');
+      await page.locator('.login-screen__button').click();
+      await monitorScreen(page).waitFor({ state: 'visible' });
     }).then(() =>
       withPhone(async (page) => {
         await openLogin(page);
