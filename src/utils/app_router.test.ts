@@ -49,7 +49,7 @@ describe('AppRouter navigation', () => {
   it('settles a pushed page with its pop result, and with undefined when it is removed otherwise', async () => {
     const { router } = makeRouter();
     router.navigateTo('/a');
-    const first = router.push<string, { n: number }>(C, { n: 42 }, '/c');
+    const first = router.push<string>(C, { n: 42 }, '/c');
     expect(router.top?.props).toEqual({ n: 42 });
     router.pop('done');
     await expect(first).resolves.toBe('done');

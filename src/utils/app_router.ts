@@ -104,8 +104,12 @@ export class AppRouter {
     this.place(this.makeEntry(component, {}, path), opts);
   }
 
-  /** Pushes a page with its props; settles with the page's result when it is popped (undefined when removed otherwise). */
-  push<R = unknown, P extends object = Record<string, never>>(page: ComponentType<P>, props: P, name?: string): Promise<R | undefined> {
+  /**
+   * Pushes a page with its props; settles with the page's result when it is popped (undefined when
+   * removed otherwise). The props are checked against the page when `R` is left to inference.
+   */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  push<R = unknown, P extends object = any>(page: ComponentType<P>, props: P, name?: string): Promise<R | undefined> {
     const entry = this.makeEntry(page, props as Record<string, unknown>, name);
     const result = new Promise<R | undefined>((resolve) => this.results.set(entry.id, resolve as (v: unknown) => void));
     this.place(entry, {});
