@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from '../api/api_service';
+import { ApiService, isApiDebug } from '../api/api_service';
 import { locator, type LocatorKey } from '../locator';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { MonitorScreen } from '../screens/monitors/monitor_screen';
@@ -38,6 +38,13 @@ describe('start-up', () => {
     expect(monitorHelper.helper).toBe(locator.get(Helper));
     expect(locator.get(Helper).versionApp).toBe('2.2.0');
     expect(locator.get(AppRouter)).toBe(router);
+  });
+
+  it("hands the client Helper's debug switch without making Helper", () => {
+    expect(isApiDebug()).toBe(false);
+    expect(locator.isMade(Helper)).toBe(false);
+    locator.get(Helper).isDebug = true;
+    expect(isApiDebug()).toBe(true);
   });
 
   it('a fresh Cache holds no session', () => {

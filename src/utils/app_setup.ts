@@ -1,7 +1,7 @@
 // The start-up steps of the app object that need no view: the system bars, the orientation lock
 // and the locator's singletons. Each singleton is made at its first lookup.
 import { locator } from '../locator';
-import { ApiService } from '../api/api_service';
+import { ApiService, setApiDebug } from '../api/api_service';
 import { platformServices } from '../platform';
 import { AppRouter } from './app_router';
 import { Cache } from './cache';
@@ -17,6 +17,8 @@ export function configureSystemUi(): void {
 
 /** Registers the five singletons in their order: Cache, Helper, ApiService, MonitorHelper, the router. */
 export function registerSingletons(router: AppRouter): void {
+  // The client logs an error's detail only under Helper's debug switch; asking never makes Helper.
+  setApiDebug(() => locator.isMade(Helper) && locator.get(Helper).isDebug);
   locator.registerLazySingleton(Cache, () => new Cache());
   locator.registerLazySingleton(Helper, () => createHelper());
   locator.registerLazySingleton(ApiService, () => new ApiService());
