@@ -1,5 +1,12 @@
 // The app in a browser against the local tracking service: starts both and keeps them running.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+// A fresh clone installs its packages first.
+if (!existsSync('node_modules')) {
+  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
 
 const procs = [
   spawn('npx', ['tsx', 'local_service/main.ts', '--port', '8787'], { stdio: 'inherit' }),
