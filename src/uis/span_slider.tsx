@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward, chevronUp, swapVertical } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { argbToCss } from './searchbar/search_bar_attrs';
-import { EMPTY_BOX, SpanSliderModel, tooltipValueText, type HandlerSide, type SpanSliderOptions } from './span_slider_logic';
+import { EMPTY_BOX, handlerIconOf, SpanSliderModel, tooltipValueText, type HandlerGlyph, type HandlerSide, type SpanSliderOptions } from './span_slider_logic';
 
 export {
   SpanSliderIgnoreSteps,
@@ -35,15 +35,13 @@ function CaretsUpDown({ size, color }: { size: number; color: string }) {
   );
 }
 
-function handlerIcon(axis: 'horizontal' | 'vertical', upperOfRange: boolean, rtl: boolean): ReactNode {
-  const vertical = axis === 'vertical';
-  if (upperOfRange) {
-    return <IonIcon icon={vertical ? swapVertical : chevronBack} style={{ color: argbToCss(0x73000000), fontSize: 24 }} />;
-  }
-  if (rtl) {
-    return vertical ? <CaretsUpDown size={20} color={argbToCss(MAIN_COLOUR)} /> : <IonIcon icon={chevronBack} style={{ color: argbToCss(MAIN_COLOUR), fontSize: 20 }} />;
-  }
-  return <IonIcon icon={vertical ? chevronUp : chevronForward} style={{ color: argbToCss(MAIN_COLOUR), fontSize: 20 }} />;
+const GLYPHS = { chevronLeft: chevronBack, chevronRight: chevronForward, expandLess: chevronUp, verticalDoubleArrow: swapVertical } as const;
+
+function handlerIcon({ glyph, main }: { glyph: HandlerGlyph; main: boolean }): ReactNode {
+  const colour = argbToCss(main ? MAIN_COLOUR : 0x73000000);
+  const size = main ? 20 : 24;
+  if (glyph === 'caretsUpDown') return <CaretsUpDown size={size} color={colour} />;
+  return <IonIcon icon={GLYPHS[glyph]} style={{ color: colour, fontSize: size }} />;
 }
 
 /** One handler's box: the touch area and the handler, which grows while pressed. */
@@ -225,7 +223,6 @@ export function SpanSlider(props: SpanSliderOptions) {
     // A single slider shows only its upper handler.
     if (side === 'lower' && !model.isRange) return null;
     const placement = side === 'lower' ? model.leftPlacement : model.rightPlacement;
-    const upperOfRange = side === 'upper' && model.isRange;
     const pressed = side === 'lower' || !model.isRange ? model.leftPressed : model.rightPressed;
     const slot: CSSProperties = vertical
       ? { left: 0, right: 0, top: model.placed ? placement : 0, height: h + 2 * t }
@@ -249,7 +246,7 @@ export function SpanSlider(props: SpanSliderOptions) {
           visibleTouchArea={props.visibleTouchArea ?? false}
           pressed={pressed}
           animation={anim}
-          icon={handlerIcon(model.axis, upperOfRange, !upperOfRange && model.rtl)}
+          icon={handlerIcon(handlerIconOf(side, { axis: model.axis, rtl: model.rtl, rangeSlider: model.isRange }))}
         />
       </div>
     );

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SLIDER_ERRORS, SpanSliderIgnoreSteps, SpanSliderModel, stepDecimals, tooltipValueText, type SpanSliderOptions } from './span_slider_logic';
+import { handlerIconOf, SLIDER_ERRORS, SpanSliderIgnoreSteps, SpanSliderModel, stepDecimals, tooltipValueText, type SpanSliderOptions } from './span_slider_logic';
 
 const T = 15;
 
@@ -95,11 +95,42 @@ describe('value model', () => {
   it.each([
     [130, ['upper', 'lower']],
     [129, ['lower', 'upper']],
-  ])('with the lower offset at %i of 260, the drawing order after a release is %j', (lower, order) => {
+  ])('with the lower offset at %i of 260, the drawing order from the start and after a release is %j', (lower, order) => {
     const { m } = make({ values: [lower, 200], rangeSlider: true });
+    expect(m.handlerOrder).toEqual(order);
     m.pointerDown('lower', { x: 0, y: 0 }, () => ({ x: 10, y: 100 }), 390, 844);
     m.pointerUp('lower');
     expect(m.handlerOrder).toEqual(order);
+  });
+
+  it('draws the lower handler on top when new values put it in the far half', () => {
+    const { m } = make({ values: [20, 200], rangeSlider: true });
+    expect(m.handlerOrder).toEqual(['lower', 'upper']);
+    m.update({ ...m.options, values: [240, 250] });
+    expect(m.handlerOrder).toEqual(['upper', 'lower']);
+  });
+
+  it('lets two handlers that meet at the far end be pulled apart on the first touch', () => {
+    const { m } = make({ values: [260, 260], rangeSlider: true });
+    // The handler drawn on top is the one that a touch reaches.
+    const top = m.handlerOrder[1];
+    expect(top).toBe('lower');
+    dragTo(m, top, 200);
+    expect([m.lowerOffset, m.upperOffset]).toEqual([200, 260]);
+  });
+});
+
+describe('handler icons', () => {
+  it.each([
+    ['the upper handler of a range', 'upper', 'horizontal', false, true, 'chevronLeft', false],
+    ['the upper handler of a vertical range', 'upper', 'vertical', true, true, 'verticalDoubleArrow', false],
+    ['a single mirrored handler', 'upper', 'horizontal', true, false, 'chevronLeft', true],
+    ['the mirrored vertical grip', 'upper', 'vertical', true, false, 'caretsUpDown', true],
+    ['a single handler', 'upper', 'vertical', false, false, 'expandLess', true],
+    ['the lower handler of a mirrored range', 'lower', 'horizontal', true, true, 'chevronRight', true],
+    ['the lower handler of a mirrored vertical range', 'lower', 'vertical', true, true, 'expandLess', true],
+  ] as const)('%s shows %s', (_n, side, axis, rtl, rangeSlider, glyph, main) => {
+    expect(handlerIconOf(side, { axis, rtl, rangeSlider })).toEqual({ glyph, main });
   });
 });
 

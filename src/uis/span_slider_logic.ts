@@ -179,6 +179,22 @@ export const TOUCH_SIZE = 15;
 
 export type HandlerSide = 'lower' | 'upper';
 
+/** The glyphs a handler can show. */
+export type HandlerGlyph = 'chevronLeft' | 'chevronRight' | 'expandLess' | 'verticalDoubleArrow' | 'caretsUpDown';
+
+/**
+ * The icon of a handler. The upper handler of a range slider has its own, in a muted grey at the
+ * default size (`main` false); a single mirrored handler shows carets (vertical) or a left chevron;
+ * every other handler, the lower handler of a range slider included, a right chevron or an upward
+ * one. Those are in the main colour, at 20.
+ */
+export function handlerIconOf(side: HandlerSide, o: { axis: SliderAxis; rtl: boolean; rangeSlider: boolean }): { glyph: HandlerGlyph; main: boolean } {
+  const vertical = o.axis === 'vertical';
+  if (side === 'upper' && o.rangeSlider) return { glyph: vertical ? 'verticalDoubleArrow' : 'chevronLeft', main: false };
+  if (o.rtl && !o.rangeSlider) return { glyph: vertical ? 'caretsUpDown' : 'chevronLeft', main: true };
+  return { glyph: vertical ? 'expandLess' : 'chevronRight', main: true };
+}
+
 /**
  * The state of one span slider. The view makes it once from the first options (the checks run
  * here and throw their texts), calls `layout` with the maximum extents it is offered, `initialize`
@@ -336,6 +352,10 @@ export class SpanSliderModel {
       this.lowerOffset = this.range - (upper - min);
       this.upperOffset = this.range - (lower - min);
     }
+    // The drawing order follows the offsets just set: a new slider (or new values) whose lower
+    // handler lies in the far half draws it on top at once, so two handlers that meet at the far
+    // end can be pulled apart on the first touch, not only after a first release.
+    this.arrangeHandlersZIndex();
   }
 
   /** The reported value of an offset: x + min, or mirrored with `rtl`, rounded to the decimals. */
