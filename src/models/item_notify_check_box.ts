@@ -1,4 +1,5 @@
 // One row of the alert-event check list: an event, or the title of an event group.
+import { assignFields } from './keyed';
 
 export type ItemNotifyCheckboxInit = Partial<ItemNotifyCheckbox>;
 
@@ -14,6 +15,6 @@ export class ItemNotifyCheckbox {
   isTitleGroupCheckbox = false;
 
   constructor(init: ItemNotifyCheckboxInit = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 }

@@ -35,3 +35,13 @@ export function rawOf(json: JsonObject, key: string): unknown {
   const v = json[key];
   return v === undefined ? null : v;
 }
+
+/**
+ * Sets the fields a screen gives when it makes a record. A field given as undefined keeps its
+ * default (null for no value), so that `toJson` writes its key as null instead of leaving it out.
+ */
+export function assignFields<T extends object>(target: T, init: Partial<T>): void {
+  for (const [key, value] of Object.entries(init)) {
+    if (value !== undefined) (target as Record<string, unknown>)[key] = value;
+  }
+}

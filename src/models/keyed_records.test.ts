@@ -1,18 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { Notify } from './notify_model';
+import { LoginRequest } from './requests/login_request';
 import { PassIdIdsRequest } from './requests/pass_id_ids_request';
 import { PassIdRequest } from './requests/pass_id_request';
 import { TokenRequest } from './requests/token_request';
+import { UpdateUserRequest } from './requests/update_user_request';
 import { VehicleHistoryRequest } from './requests/vehicle_history_request';
 import { VehicleLocationRequest } from './requests/vehicle_location_request';
 import { DriverDetailResponse } from './responses/driver_detail_response';
 import { EmailManagement } from './responses/email_management';
 import { FcmNotification } from './responses/fcm_notification';
+import { LoginResponse } from './responses/login_response';
 import { OptionFilterReport } from './responses/option_filter_report_response';
 import { PermissionResponse } from './responses/permission_response';
 import { SmsManagement } from './responses/sms_management';
 import { VehicleDetailResponse } from './responses/vehicle_detail_response';
 import { Vehicle } from './responses/vehicle_response';
+import { Permission } from './permission';
 import { User } from './user';
 import { UserGroup } from './user_group';
 
@@ -85,6 +89,28 @@ describe('vehicles and drivers of the administration', () => {
   });
 });
 
+describe('fields given as undefined', () => {
+  // A screen may fill a record from optional values (`user?.id`); such a field has no value and
+  // must still be written, as null, so that the service sees every key.
+  it.each([
+    { name: 'User', json: () => new User({ id: undefined, username: 'an' }).toJson(), key: 'Id' },
+    { name: 'UserGroup', json: () => new UserGroup({ id: 1, description: undefined }).toJson(), key: 'Description' },
+    { name: 'DriverDetailResponse', json: () => new DriverDetailResponse({ phone: undefined }).toJson(), key: 'Phone' },
+    { name: 'VehicleDetailResponse', json: () => new VehicleDetailResponse({ maxSpeed: undefined }).toJson(), key: 'MaxSpeed' },
+    { name: 'EmailManagement', json: () => new EmailManagement({ emails: undefined }).toJson(), key: 'Emails' },
+    { name: 'SmsManagement', json: () => new SmsManagement({ quota: undefined }).toJson(), key: 'MaxSmsPerDay' },
+  ])('$name writes $key as null', ({ json, key }) => {
+    const sent = JSON.parse(JSON.stringify(json())) as Record<string, unknown>;
+    expect(Object.prototype.hasOwnProperty.call(sent, key)).toBe(true);
+    expect(sent[key]).toBeNull();
+  });
+
+  it('keeps the defaults of plain records', () => {
+    expect(new Permission({ id: 1, checked: undefined }).checked).toBe(false);
+    expect(new Notify({ id: undefined }).id).toBeNull();
+  });
+});
+
 describe('alert profiles', () => {
   it('reads an SMS profile of only an id: no phones, quota 0, no events, no e-mail, switched on', () => {
     const s = SmsManagement.fromJson({ Id: '12' });
@@ -143,7 +169,33 @@ describe('request bodies', () => {
     { body: new TokenRequest(null).toJson(), json: { TokenId: null } },
     { body: new VehicleHistoryRequest('1201', 1700000000000, 1700003600000).toJson(), json: { Id: '1201', From: 1700000000000, To: 1700003600000 } },
     { body: new VehicleLocationRequest(0).toJson(), json: { Time: 0 } },
+    { body: new LoginRequest(' an ', 'p@ss').toJson(), json: { Username: ' an ', Password: 'p@ss' } },
+    {
+      body: new UpdateUserRequest({ email: 'a@b.vn', phone: '0912345678' }).toJson(),
+      json: { Email: 'a@b.vn', Password: null, OldPassword: null, ConfirmPassword: null, Phone: '0912345678' },
+    },
+    {
+      body: new UpdateUserRequest({ password: 'new', confirmPassword: 'new', oldPassword: 'old' }).toJson(),
+      json: { Email: null, Password: 'new', OldPassword: 'old', ConfirmPassword: 'new', Phone: null },
+    },
   ])('writes $json', ({ body, json }) => {
     expect(JSON.stringify(body)).toBe(JSON.stringify(json));
+  });
+});
+
+describe('the sign-in reply', () => {
+  it('reads its five keys, a missing one as no value', () => {
+    const r = LoginResponse.fromJson({ Id: 7, CompanyId: 3, Token: 'tok', Username: 'Admin', Permission: '1,49' });
+    expect([r.id, r.permission, r.token, r.username, r.companyId]).toEqual([7, '1,49', 'tok', 'Admin', 3]);
+    expect(LoginResponse.fromJson({ Token: 'tok', Id: null }).id).toBeNull();
+  });
+
+  it.each([
+    ['a reply that is not an object', [1]],
+    ['a textual id', { Id: '7' }],
+    ['a fractional company', { CompanyId: 3.5 }],
+    ['a numeric token', { Token: 5 }],
+  ])('fails on %s', (_name, json) => {
+    expect(() => LoginResponse.fromJson(json)).toThrow(TypeError);
   });
 });

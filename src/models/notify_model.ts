@@ -1,5 +1,5 @@
 // One notification of the inbox (lower-case keys).
-import { asObject, intOf, textOf } from './keyed';
+import { asObject, assignFields, intOf, textOf } from './keyed';
 
 export type NotifyInit = Partial<Notify>;
 
@@ -19,7 +19,7 @@ export class Notify {
   readTime: number | null = null;
 
   constructor(init: NotifyInit = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   static fromJson(value: unknown): Notify {

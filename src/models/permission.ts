@@ -1,4 +1,5 @@
 // One permission of a user group.
+import { assignFields } from './keyed';
 
 export type PermissionInit = Partial<Permission>;
 
@@ -12,6 +13,6 @@ export class Permission {
   checked = false;
 
   constructor(init: PermissionInit = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 }

@@ -1,5 +1,5 @@
 // A user account: the signed-in user's record and the user forms' body.
-import { asObject, boolOf, intOf, textOf } from './keyed';
+import { asObject, assignFields, boolOf, intOf, textOf } from './keyed';
 
 export type UserJson = {
   Id: number | null;
@@ -36,7 +36,7 @@ export class User {
   geofenceId: string | null = null;
 
   constructor(init: UserInit = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   static fromJson(value: unknown): User {

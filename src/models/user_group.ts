@@ -1,4 +1,5 @@
 // A user group, as the user-group forms send it.
+import { assignFields } from './keyed';
 
 export type UserGroupJson = {
   Id: number | null;
@@ -17,7 +18,7 @@ export class UserGroup {
   isDefaultGroup: boolean | null = null;
 
   constructor(init: UserGroupInit = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   toJson(): UserGroupJson {

@@ -1,5 +1,5 @@
 // A driver, as the driver form reads and sends it.
-import { asObject, intOf, textOf } from '../keyed';
+import { asObject, assignFields, intOf, textOf } from '../keyed';
 
 export type DriverDetailJson = {
   Id: number | null;
@@ -39,7 +39,7 @@ export class DriverDetailResponse {
   remark: string | null = null;
 
   constructor(init: DriverDetailInit = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   static fromJson(value: unknown): DriverDetailResponse {

@@ -1,5 +1,5 @@
 // An e-mail alert profile.
-import { asObject, boolOf, textOf } from '../keyed';
+import { asObject, assignFields, boolOf, textOf } from '../keyed';
 
 export type EmailManagementJson = {
   Id: string | null;
@@ -31,7 +31,7 @@ export class EmailManagement {
   immediately: boolean | null = null;
 
   constructor(init: EmailManagementInit = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   static fromJson(value: unknown): EmailManagement {

@@ -1,5 +1,5 @@
 // One option of a report filter (points of interest, stations, geofences, managers, drivers, ...).
-import { asObject, intOf, textOf } from '../keyed';
+import { asObject, assignFields, intOf, textOf } from '../keyed';
 
 export type OptionFilterReportInit = Partial<OptionFilterReport>;
 
@@ -9,7 +9,7 @@ export class OptionFilterReport {
   username: string | null = null;
 
   constructor(init: OptionFilterReportInit = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   static fromJson(value: unknown): OptionFilterReport {

@@ -1,5 +1,5 @@
 // An SMS alert profile.
-import { asObject, boolOf, intOf, textOf } from '../keyed';
+import { asObject, assignFields, boolOf, intOf, textOf } from '../keyed';
 
 export type SmsManagementJson = {
   Id: string | null;
@@ -28,7 +28,7 @@ export class SmsManagement {
   disable: boolean | null = null;
 
   constructor(init: SmsManagementInit = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   static fromJson(value: unknown): SmsManagement {

@@ -1,5 +1,5 @@
 // A vehicle, as the vehicle form reads it ("Maxspeed") and sends it ("MaxSpeed").
-import { asObject, boolOf, doubleOf, intOf, textOf } from '../keyed';
+import { asObject, assignFields, boolOf, doubleOf, intOf, textOf } from '../keyed';
 
 export type VehicleDetailJson = {
   Plate: string | null;
@@ -41,7 +41,7 @@ export class VehicleDetailResponse {
   remark: string | null = null;
 
   constructor(init: VehicleDetailInit = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   static fromJson(value: unknown): VehicleDetailResponse {

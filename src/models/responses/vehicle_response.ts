@@ -1,5 +1,5 @@
 // The short vehicle record of the vehicle choice (one-letter keys).
-import { asObject, intOf, textOf } from '../keyed';
+import { asObject, assignFields, intOf, textOf } from '../keyed';
 
 export type VehicleInit = Partial<Vehicle>;
 
@@ -13,7 +13,7 @@ export class Vehicle {
   type: string | null = null;
 
   constructor(init: VehicleInit = {}) {
-    Object.assign(this, init);
+    assignFields(this, init);
   }
 
   static fromJson(value: unknown): Vehicle {
