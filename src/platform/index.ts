@@ -7,15 +7,19 @@ import { createWebPlatform } from './web';
 
 let current: PlatformServices | null = null;
 
+function defaultServices(): PlatformServices {
+  return Capacitor.isNativePlatform() ? createCapacitorPlatform() : createWebPlatform();
+}
+
 export function platformServices(): PlatformServices {
-  const services = current ?? (Capacitor.isNativePlatform() ? createCapacitorPlatform() : createWebPlatform());
+  const services = current ?? defaultServices();
   current = services;
   return services;
 }
 
 /** Replaces some or all services; the rest keep (or get) their defaults. */
 export function setPlatformServices(services: Partial<PlatformServices>): void {
-  current = { ...(current ?? ({} as PlatformServices)), ...services } as PlatformServices;
+  current = { ...(current ?? defaultServices()), ...services };
 }
 
 /** Forgets every service, so the next lookup chooses again; for tests. */
