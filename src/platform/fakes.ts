@@ -26,6 +26,7 @@ import type {
 } from './types';
 import { PreferenceTypeError } from './types';
 import { setPlatformServices } from './index';
+import { ListenerSet } from './listener_set';
 
 export type StoreOp = 'read' | 'write' | 'remove';
 
@@ -209,24 +210,10 @@ export class FakeHttpClient implements HttpClient {
   }
 }
 
-class Listeners {
-  private readonly set = new Set<() => void>();
-  add(listener: () => void): Unsubscribe {
-    this.set.add(listener);
-    return () => this.set.delete(listener);
-  }
-  fire(): void {
-    [...this.set].forEach((l) => l());
-  }
-  get size(): number {
-    return this.set.size;
-  }
-}
-
 export class FakeAppLifecycle implements AppLifecycle {
-  private readonly pauses = new Listeners();
-  private readonly resumes = new Listeners();
-  private readonly backs = new Listeners();
+  private readonly pauses = new ListenerSet();
+  private readonly resumes = new ListenerSet();
+  private readonly backs = new ListenerSet();
   exitCalls = 0;
 
   onPause(listener: () => void): Unsubscribe {

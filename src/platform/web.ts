@@ -20,6 +20,7 @@ import type {
   UrlLauncher,
 } from './types';
 import { decodePreference, encodePreference } from './typed_values';
+import { ListenerSet } from './listener_set';
 
 const PREFS_PREFIX = 'ravolin.prefs.';
 const SECURE_PREFIX = 'ravolin.secure.';
@@ -119,19 +120,6 @@ export class FetchHttpClient implements HttpClient {
       headers[name.toLowerCase()] = value;
     });
     return { status: response.status, headers, body: new Uint8Array(await response.arrayBuffer()) };
-  }
-}
-
-class ListenerSet {
-  private readonly listeners = new Set<() => void>();
-  add(listener: () => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-  fire(): void {
-    [...this.listeners].forEach((l) => l());
   }
 }
 
