@@ -345,8 +345,8 @@ export function advanceFleet(fleet: Fleet, rnd: Random, now: number): void {
       case 'overSpeed':
       case 'lostGps':
       case 'sos':
-        if (v.speed > 0) move(v, rnd);
         v.gpsTime = v.pingTime = now - rnd.int(0, 8);
+        if (v.speed > 0) move(v, rnd);
         break;
       case 'idle':
         v.daily.idleTime += TICK_SECONDS;

@@ -249,6 +249,7 @@ describe('all vehicles', () => {
       const w = second.find((x) => x[0] === v[0])!;
       expect([w[8], w[9]]).not.toEqual([v[8], v[9]]);
       expect(w[21] as number).toBeGreaterThan(v[21] as number); // odometer
+      expect((w[16] as Rec)[1]).toBe(w[5]); // the trip runs to the latest fix
     }
     const parked = first.filter((v) => v.length > 8 && v[6] === 0);
     for (const v of parked) {
