@@ -79,6 +79,60 @@ const fixedRows: [TextKey, string, string, string][] = [
   ['wayPointTabInfo', 'Waypoints', '座標點', 'Lộ Trình'],
   ['runningStatus', 'Running', 'Running', 'Đang chạy'],
   ['idleStatus', 'Idle', 'Idle', 'Đang dừng'],
+  // The remaining rows whose Chinese and Vietnamese texts are given as they stand.
+  ['busTripReport', 'Bus Trip Report', 'Bus Trip Report', 'Báo Cáo Hành Trình Theo Trạm'],
+  ['changeInfo', 'Change Information', '變更信息', 'Thông Tin'],
+  ['changePassword', 'Change Password', '更改密碼', 'Mật Khẩu'],
+  ['concreteReport', 'Concrete Report', 'Concrete Report', 'Báo Cáo Trộn Xả Beton'],
+  ['contactWithOperator', 'Hotline (Free)', 'Hotline (Free)', 'Liên Hệ Tổng Đài (Miễn Phí)'],
+  [
+    'contentUpdateAppDialog',
+    'New version available. Please, update app to new version to continue.',
+    'New version available. Please, update app to new version to continue.',
+    'Để có trải nghiệm tốt hơn. Quý khác vui lòng cập nhật phiên bản mới.',
+  ],
+  ['continuousTripReport', 'Continuous Trip Report', '连续跳闸报告', 'Báo Cáo Hành Trình'],
+  ['dailyAccumulatedStatus', 'Daily accumulated status', 'Daily accumulated status', 'Thông tin trong ngày'],
+  ['dailyByVehicleReport', 'Daily By Vehicle', '每天通过车辆报告', 'Báo Cáo Quãng Đường Và Nhiên Liệu Tổng Hợp'],
+  ['deleteVehicleContent', 'Do you want to delete this vehicle?', '是否要删除此记录?', 'Bạn muốn xoá xe này?'],
+  [
+    'depositMoneyIntoAccount',
+    'You need to deposit some money into your account to use this SMS alert feature. Please call 1900.12.34.56 for assistance.',
+    'You need to deposit some money into your account to use this SMS alert feature. Please call 1900.12.34.56 for assistance.',
+    'Bạn cần nạp một ít tiền vào tài khoản để sử dụng tính năng cảnh báo SMS này. Vui lòng gọi số 1900.12.34.56 để được hỗ trợ.',
+  ],
+  ['drivingInDate', 'Driving In Date:', '駕駛日期：', 'LX.Trong ngày:'],
+  ['enterDriverNo', 'Enter Driver No!', '輸入驅動程序號！', 'Nhập mã tài xế!'],
+  ['enterLicenseNo', 'Enter License No!', '輸入許可證號！', 'Nhập giấy phép lái xe!'],
+  ['fuelReport', 'Fuel Report', 'Fuel Report', 'Báo Cáo Cảm Biến Xăng Dầu'],
+  ['geofenceReport', 'Geofence Report', '地理栅栏报告', 'Báo Cáo Theo Vùng/Đường'],
+  ['governmentDailyReport', 'Goverment Daily Report', '政府每日报告', 'Báo Cáo Thống Kê Gửi Dữ Liệu Về TCĐB'],
+  ['groupInfo', 'Group Info', '新增群組信息', 'Thông tin nhóm'],
+  ['history', 'History', '歷史', 'Lộ Trình'],
+  ['managementDrivers', 'Drivers', '驅動程序', 'Quản Lý Tài Xế'],
+  ['managementUsers', 'Users', '用戶', 'Quản Lý Người Dùng'],
+  ['managementVehicles', 'Vehicles', '車輛', 'Quản Lý Xe'],
+  ['monitor', 'Monitor', '監控', 'Giám Sát Xe'],
+  ['notificationManagement', 'Notification Management', '通知', 'Quản Lý Cảnh Báo'],
+  ['notLoginDriver', 'Not logged in driver', '登錄驅動程序', 'Tài xế chưa đăng nhập'],
+  ['qcvnReports', 'QCVN31/2014 Reports', 'QCVN31/2014 Reports', 'Báo Cáo GSHT - QCVN31/2014'],
+  ['replayTitle', 'Playback', '播放', 'Xem Lại Lộ Trình'],
+  ['rfid', 'Rfid', 'Rfid', 'Mã Thẻ Từ'],
+  ['rfidInOutReport', 'RFID In/Out Report', 'RFID In/Out Report', 'Báo Cáo Đăng Nhập/Đăng Xuất Tài Xế'],
+  ['showExpirationDate', 'Show Expiration Date', 'Show Expiration Date', 'Hiện ngày hết hạn dịch vụ'],
+  ['simpleWaypointReport', 'Simple Waypoint Report', '行程报告', 'Báo Cáo Hành Trình Rút Gọn'],
+  ['sosStatus', 'SOS', 'SOS', 'Cảnh báo'],
+  ['stopNotification', 'Disable Notify', 'Disable Notify', 'Ngưng Gửi Cảnh Báo'],
+  ['stopReport', 'Stop Report', '停止', 'Báo Cáo Dừng Đỗ Xe'],
+  ['stopStatus', 'Stop', 'Stop', 'Tắt máy'],
+  ['summaryByVehicleReport', 'Summary By Vehicle', '摘要', 'Tổng Hợp Theo Xe'],
+  ['titleApp', 'Vehicle Tracking System', 'Vehicle Tracking System', 'Hệ Thống Quản Lý Xe'],
+  ['tollwayReport', 'Tollway Report', '收费公路的报告', 'Báo Cáo Trạm Thu Phí'],
+  ['vehicleEventReport', 'Vehicle Event Report', 'Vehicle Event Report', 'Báo Cáo Hoạt Động Xe'],
+  ['vehicleGpsReport', 'Vehicle GPS/GPRS Report', 'Vehicle GPS/GPRS Report', 'Báo Cáo Mất GPS/GPGS'],
+  ['warningEmail', 'Email Profile', '電子郵件', 'Cảnh Báo Email'],
+  ['warningSms', 'SMS Profile', '訊息', 'Cảnh Báo SMS'],
+  ['waypointReport', 'Waypoint', '航点', 'Hành Trình Xe'],
 ];
 
 // Keys whose Chinese text is the English one.
@@ -140,6 +194,20 @@ describe('text table', () => {
       if (zhSame.has(key) || chineseAlteredEnglish.has(key)) continue;
       for (const word of texts[key].zh.match(/[A-Za-z]+/g) ?? []) {
         expect(allowed.has(word), `${key}: ${texts[key].zh}`).toBe(true);
+      }
+    }
+  });
+
+  it('leaves no English words in translated Vietnamese texts', () => {
+    const viSame = new Set(vietnameseIsEnglish);
+    // Words a Vietnamese text shares with its English one: names, acronyms and units.
+    const allowed = new Set(['email', 'sms', 'zalo', 'km', 'h', 'gps', 'gprs', 'qcvn']);
+    const words = (s: string) => (s.match(/\p{L}+/gu) ?? []).map((w) => w.toLowerCase());
+    for (const key of keys) {
+      if (viSame.has(key)) continue;
+      const english = new Set(words(texts[key].en));
+      for (const word of words(texts[key].vi)) {
+        if (english.has(word)) expect(allowed.has(word), `${key}: ${texts[key].vi}`).toBe(true);
       }
     }
   });

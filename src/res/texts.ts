@@ -60,8 +60,8 @@ export const texts = {
   createDriverSuccess: { en: 'Create Driver Success!', zh: '新增司機成功!', vi: 'Tạo tài xế thành công!' },
   createFail: { en: 'Create Fail!', zh: '新增失敗!', vi: 'Tạo Mới Thất Bại' },
   createSuccess: { en: 'Create Success!', zh: '新增成功！', vi: 'Tạo Mới Thành Công!' },
-  createUserFail: { en: 'Create User Fail!', zh: '新增用戶失敗!', vi: 'Tạo User Mới Thất Bại!' },
-  createUserSuccess: { en: 'Create User Success!', zh: '新增用戶成功!', vi: 'Tạo User Mới Thành Công!' },
+  createUserFail: { en: 'Create User Fail!', zh: '新增用戶失敗!', vi: 'Tạo Người Dùng Mới Thất Bại!' },
+  createUserSuccess: { en: 'Create User Success!', zh: '新增用戶成功!', vi: 'Tạo Người Dùng Mới Thành Công!' },
   createUserTitleDialog: { en: 'Notification', zh: 'Notification', vi: 'Thông báo' },
   daily: { en: 'Daily', zh: '每日的', vi: 'Hàng Ngày' },
   dailyAccumulatedStatus: {
