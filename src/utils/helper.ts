@@ -281,21 +281,9 @@ export class Helper {
   }
 }
 
-/** The locator's factory: a new Helper with its configuration set. */
+/** The locator's factory: a new Helper, its constants and build settings set by its fields. */
 export function createHelper(): Helper {
-  const h = new Helper();
-  h.isDebug = false;
-  h.versionApp = '2.2.0';
-  h.versionWeb = 'v20191004';
-  h.hotline = '1900123456';
-  h.appleStoreUrl = APPLE_STORE_URL;
-  h.googlrStoreUrl = GOOGLE_STORE_URL;
-  h.mapKey = MAP_KEY;
-  h.urlZaloOfficial = ZALO_OFFICIAL_URL;
-  h.fuelSensorIds = ',10,29,30,20,26,21,22,36,37,38,39,40,41,42,43,44,45,';
-  h.temperatureSensorIds = ',11,17,33,19,27,28,33,46,47,48,49,50,51,52,53,54,55,';
-  h.dualTemperatureSensorIds = ',18,34,35,56,57,58,59,';
-  return h;
+  return new Helper();
 }
 
 /** A number fit for "tel:", or null when it holds anything but digits, a leading "+" and separators. */
