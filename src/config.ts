@@ -28,11 +28,17 @@ export function checkServiceOrigin(value: string, name = 'address'): string {
   throw new Error(`build setting ${name}: plain http is accepted only for a loopback host, got "${value}"`);
 }
 
+/** A whole decimal number, or the build stops with the setting's name. */
+export function checkWholeNumber(value: string, name: string): number {
+  if (!/^-?\d+$/.test(value.trim())) throw new Error(`build setting ${name}: "${value}" is not a whole number`);
+  return Number.parseInt(value, 10);
+}
+
 /** Scheme and host (and port) of the tracking service, e.g. "https://api.example.com". */
 export const API_ORIGIN = checkServiceOrigin(setting('VITE_API_ORIGIN', 'http://127.0.0.1:8787'), 'VITE_API_ORIGIN');
 
 /** The fixed addend of the payload scrambler, shared with the service. */
-export const API_ADDEND = Number.parseInt(setting('VITE_API_ADDEND', '113'), 10);
+export const API_ADDEND = checkWholeNumber(setting('VITE_API_ADDEND', '113'), 'VITE_API_ADDEND');
 
 /** API key of the service's own map tile server (48 hexadecimal characters). */
 export const MAP_KEY = setting('VITE_MAP_KEY', '000000000000000000000000000000000000000000000000');
