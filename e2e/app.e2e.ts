@@ -66,11 +66,43 @@ describe('start-up and sign-in', () => {
       await page.locator('.login-screen__forgot').click();
       const help = page.getByText('Please call 1900.12.34.56 for assistance.');
       await help.waitFor({ state: 'visible' });
+      // The buttons read as written, not in capitals.
+      expect(await page.locator('.overlay-dialog__action').evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.trim()))).toEqual([
+        'Cancel',
+        'Call',
+      ]);
       await page.getByRole('button', { name: 'Cancel' }).click();
       await help.waitFor({ state: 'hidden' });
       await signIn(page, 'admin', 'wrong-password');
       await page.getByText('Username or Password is invalid.').waitFor({ state: 'visible' });
       expect(await monitorScreen(page).count()).toBe(0);
+    }));
+
+  it('centres the form, and an on-screen keyboard covers the lower part of the page instead of shrinking it', () =>
+    withPhone(async (page) => {
+      await openLogin(page);
+      await page.waitForTimeout(700); // the page transition
+      const box = (selector: string) =>
+        page.locator(selector).evaluate((e) => {
+          const r = e.getBoundingClientRect();
+          return { top: Math.round(r.top), bottom: Math.round(r.bottom) };
+        });
+      const form = await box('.login-screen__form');
+      expect(Math.abs((form.top + form.bottom) / 2 - 844 / 2)).toBeLessThanOrEqual(2);
+      const logo = await box('.login-screen__logo');
+      // A keyboard that shrinks the window while a field has the focus (as in the phone's web view).
+      await field(page, 'username').focus();
+      await page.setViewportSize({ width: 390, height: 500 });
+      await page.waitForTimeout(200);
+      expect(await box('.login-screen')).toEqual({ top: 0, bottom: 844 });
+      expect(await box('.login-screen__form')).toEqual(form);
+      await field(page, 'password').focus();
+      expect(await box('.login-screen__logo')).toEqual(logo);
+      // Without a focused field the page follows the window again.
+      await field(page, 'password').blur();
+      await expect.poll(() => box('.login-screen')).toEqual({ top: 0, bottom: 500 });
+      await page.setViewportSize({ width: 390, height: 844 });
+      await expect.poll(() => box('.login-screen')).toEqual({ top: 0, bottom: 844 });
     }));
 
   it('signs in with the right password, and a reload goes straight to the dashboard', () =>
