@@ -127,7 +127,7 @@ export function LoginScreen() {
               <button type="button" className="login-screen__button" onClick={() => state.login()}>
                 {t.login.toUpperCase()}
               </button>
-              {state.isLoading && <IonSpinner name="circles" color="light" className="login-screen__spinner" />}
+              {state.isLoading && <IonSpinner name="circles" color="light" duration={1200} className="login-screen__spinner" />}
             </div>
             <button type="button" className="login-screen__link login-screen__demo" onClick={() => state.loginByDemoAccount()}>
               <u>{t.demoAccount}</u>

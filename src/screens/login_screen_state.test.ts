@@ -138,6 +138,20 @@ describe('LoginScreenState', () => {
       expect(kit.api.sent).toHaveLength(2);
     });
 
+    it("takes its snack bars with it when the page goes, and leaves others' alone", () => {
+      open();
+      type('admin', 'wrong');
+      state.login();
+      kit.api.answer(reply(4));
+      const snackBars = () => overlayHost.entries$.value.filter((e) => e.kind === 'snackbar').map((e) => (e as { text: string }).text);
+      expect(snackBars()).toEqual(['Username or Password is invalid.']);
+      state.dispose();
+      expect(snackBars()).toEqual([]);
+      kit.helper.showError('from the next page');
+      open().dispose();
+      expect(snackBars()).toEqual(['from the next page']);
+    });
+
     it('drops the reply of a page that was left', () => {
       open();
       type('admin', 'admin123');

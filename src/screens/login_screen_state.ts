@@ -17,6 +17,7 @@ import { AppRouter } from '../utils/app_router';
 import { Cache } from '../utils/cache';
 import { Helper } from '../utils/helper';
 import { Routes } from '../utils/routes';
+import { PageSnackBars } from './page_snack_bars';
 import { ScreenState } from './screen_state';
 import { TextController } from './text_controller';
 
@@ -38,6 +39,7 @@ export class LoginScreenState extends ScreenState {
   isLoading = false;
   /** Emits when both fields should lose the focus (which closes the keyboard). */
   readonly unfocus$ = new Subject<void>();
+  private readonly snackBars = new PageSnackBars();
 
   private get texts(): TrackingLocalizations {
     return TrackingLocalizations.of();
@@ -101,7 +103,7 @@ export class LoginScreenState extends ScreenState {
       .subscribe({
         next: (reply) => this.onReply(reply, body.password, demo),
         error: () => {
-          this.helper.showError(this.texts.requestError, undefined, this.scaffoldKey);
+          this.showError(this.texts.requestError, undefined, this.scaffoldKey);
           end();
         },
         complete: end,
@@ -117,12 +119,12 @@ export class LoginScreenState extends ScreenState {
         response = LoginResponse.fromJson(reply.toMap());
       } catch (e) {
         console.log('login: unreadable reply: ' + String(e));
-        this.helper.showError(this.texts.requestError, undefined, this.scaffoldKey);
+        this.showError(this.texts.requestError, undefined, this.scaffoldKey);
         return;
       }
       // Without a token there is no session to keep.
       if (response.token === null || response.token === '') {
-        this.helper.showError(this.texts.requestError, undefined, this.scaffoldKey);
+        this.showError(this.texts.requestError, undefined, this.scaffoldKey);
         return;
       }
       this.cache.token = response.token;
@@ -138,10 +140,14 @@ export class LoginScreenState extends ScreenState {
       });
       this.router.navigateTo(Routes.dashboard, { replace: true });
     } else if (!demo && reply.status === status.invalidLogin) {
-      this.helper.showError(this.texts.invalidUsernamePassword, undefined, this.scaffoldKey);
+      this.showError(this.texts.invalidUsernamePassword, undefined, this.scaffoldKey);
     } else {
-      this.helper.showError(this.texts.requestError, undefined, this.scaffoldKey);
+      this.showError(this.texts.requestError, undefined, this.scaffoldKey);
     }
+  }
+
+  private showError(text: string, context: unknown, scaffoldKey: symbol): void {
+    this.snackBars.track(() => this.helper.showError(text, context, scaffoldKey));
   }
 
   showForgetPasswordDialog(): void {
@@ -180,6 +186,7 @@ export class LoginScreenState extends ScreenState {
 
   override dispose(): void {
     super.dispose();
+    this.snackBars.closeAll();
     this.unfocus$.complete();
     this.usernameController.dispose();
     this.passwordController.dispose();

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Profile } from '../../models/profile';
+import { overlayHost } from '../../uis/overlay/overlay_host';
 import { reply, setUpScreenKit, settle, type Kit } from '../screen_test_kit';
 import { AccountSettingsScreenState } from './account_settings_state';
 
@@ -185,5 +186,13 @@ describe('AccountSettingsScreenState', () => {
     state.dispose();
     kit.api.answer(reply(1));
     expect(kit.showSnackBar).not.toHaveBeenCalled();
+  });
+
+  it('takes its messages with it when the screen goes', () => {
+    kit.api.answer(reply(3));
+    state.update();
+    expect(overlayHost.entries$.value.map((e) => e.kind)).toEqual(['snackbar']);
+    state.dispose();
+    expect(overlayHost.entries$.value).toEqual([]);
   });
 });

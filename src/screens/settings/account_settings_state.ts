@@ -11,6 +11,7 @@ import { User } from '../../models/user';
 import type { DataResponse } from '../../models/responses/data_response';
 import { Cache } from '../../utils/cache';
 import { Helper } from '../../utils/helper';
+import { PageSnackBars } from '../page_snack_bars';
 import { ScreenState } from '../screen_state';
 import { TextController } from '../text_controller';
 
@@ -31,6 +32,7 @@ export class AccountSettingsScreenState extends ScreenState {
   userInfo: User | null = null;
   /** True while a save runs; a second tap of Update waits for it. */
   isSaving = false;
+  private readonly snackBars = new PageSnackBars();
 
   private get texts(): TrackingLocalizations {
     return TrackingLocalizations.of();
@@ -99,9 +101,9 @@ export class AccountSettingsScreenState extends ScreenState {
     const t = this.texts;
     const email = this.emailController.text;
     const phone = this.phoneController.text;
-    if (email === '') return this.helper.showError(t.enterEmail, undefined, this.scaffoldKey);
-    if (phone === '') return this.helper.showError(t.enterPhone, undefined, this.scaffoldKey);
-    if ([...phone].length !== 10) return this.helper.showError(t.invalidPhoneNumber, undefined, this.scaffoldKey);
+    if (email === '') return this.showError(t.enterEmail, undefined, this.scaffoldKey);
+    if (phone === '') return this.showError(t.enterPhone, undefined, this.scaffoldKey);
+    if ([...phone].length !== 10) return this.showError(t.invalidPhoneNumber, undefined, this.scaffoldKey);
     this.save(new UpdateUserRequest({ email, phone }), () => {
       const profile = this.cache.profile;
       if (profile) {
@@ -117,10 +119,10 @@ export class AccountSettingsScreenState extends ScreenState {
     const oldPassword = this.oldPasswordController.text;
     const password = this.newPasswordController.text;
     const confirmPassword = this.confirmPasswordController.text;
-    if (oldPassword === '') return this.helper.showError(t.enterOldPassword, undefined, this.scaffoldKey);
-    if (password === '') return this.helper.showError(t.enterNewPassword, undefined, this.scaffoldKey);
-    if (confirmPassword === '') return this.helper.showError(t.enterConfirmNewPassword, undefined, this.scaffoldKey);
-    if (password !== confirmPassword) return this.helper.showError(t.passwordNotMatch, undefined, this.scaffoldKey);
+    if (oldPassword === '') return this.showError(t.enterOldPassword, undefined, this.scaffoldKey);
+    if (password === '') return this.showError(t.enterNewPassword, undefined, this.scaffoldKey);
+    if (confirmPassword === '') return this.showError(t.enterConfirmNewPassword, undefined, this.scaffoldKey);
+    if (password !== confirmPassword) return this.showError(t.passwordNotMatch, undefined, this.scaffoldKey);
     this.save(new UpdateUserRequest({ password, confirmPassword, oldPassword }), () => {
       // A remembered password follows the change, so the next prefilled sign-in works.
       const profile = this.cache.profile;
@@ -145,15 +147,15 @@ export class AccountSettingsScreenState extends ScreenState {
           const status = StatusResponse.get();
           if (reply.status === status.success) {
             onSuccess();
-            this.helper.showSnackBar(this.texts.updateSuccess, undefined, this.scaffoldKey);
+            this.showSnackBar(this.texts.updateSuccess, undefined, this.scaffoldKey);
           } else if (reply.status === status.sessionExpired) {
             this.helper.showLogoutDialog();
           } else {
-            this.helper.showError(this.texts.updateFail, undefined, this.scaffoldKey);
+            this.showError(this.texts.updateFail, undefined, this.scaffoldKey);
           }
         },
         error: () => {
-          this.helper.showError(this.texts.updateFail, undefined, this.scaffoldKey);
+          this.showError(this.texts.updateFail, undefined, this.scaffoldKey);
           end();
         },
         complete: end,
@@ -161,8 +163,17 @@ export class AccountSettingsScreenState extends ScreenState {
     this.subscriptions.push(sub);
   }
 
+  private showError(text: string, context: unknown, scaffoldKey: symbol): void {
+    this.snackBars.track(() => this.helper.showError(text, context, scaffoldKey));
+  }
+
+  private showSnackBar(text: string, context: unknown, scaffoldKey: symbol): void {
+    this.snackBars.track(() => this.helper.showSnackBar(text, context, scaffoldKey));
+  }
+
   override dispose(): void {
     super.dispose();
+    this.snackBars.closeAll();
     for (const c of [
       this.emailController,
       this.phoneController,
