@@ -34,11 +34,20 @@ async function wheelMiddle(page: Page, column: Column) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/**
+ * One turn of the mouse wheel of `px` CSS pixels (positive: later rows). The emulated phone hands
+ * the page a wheel delta divided by its pixel ratio, so the turn is given in device pixels.
+ */
+async function wheelTurn(page: Page, px: number) {
+  const ratio = await page.evaluate(() => window.devicePixelRatio);
+  await page.mouse.wheel(0, px * ratio);
+}
+
 /** Turns a wheel by `rows` rows with the mouse wheel (positive: later rows). */
 async function mouseWheel(page: Page, column: Column, rows: number) {
   const at = await wheelMiddle(page, column);
   await page.mouse.move(at.x, at.y);
-  await page.mouse.wheel(0, rows * 36);
+  await wheelTurn(page, rows * 36);
 }
 
 /** Drags a wheel by `rows` rows with a finger, then holds still before lifting it: no fling (positive: later rows). */
@@ -169,6 +178,20 @@ describe('picker wheels', () => {
       await settleOn(page, ['2020', 'June', '3']);
       await pressAndWaitClosed(page, 'picker-done');
       expect(await page.getByTestId('result').textContent()).toBe('2020-06-03 00:00:00');
+    });
+  });
+
+  it('a quick run of mouse-wheel turns adds up, however fast they come', async () => {
+    await withPage('pickers', async (page) => {
+      await openPicker(page, 'en', 'datetime');
+      const at = await wheelMiddle(page, 'left');
+      await page.mouse.move(at.x, at.y);
+      for (let i = 0; i < 8; i++) await wheelTurn(page, 100); // a desktop mouse's notch: 800 px, 22 rows
+      await settleOn(page, ['Fri Mar 27, 2020', '14', '37']);
+      for (let i = 0; i < 4; i++) await wheelTurn(page, -50);
+      await settleOn(page, ['Sat Mar 21, 2020', '14', '37']); // 200 px back: 6 rows
+      await pressAndWaitClosed(page, 'picker-done');
+      expect(await page.getByTestId('result').textContent()).toBe('2020-03-21 14:37:00');
     });
   });
 

@@ -174,6 +174,18 @@ describe('DateTimePickerModel', () => {
   });
 
   it.each([
+    // Rows are tested at h:m:00, the value Done reports, whatever the seconds of the opening value.
+    ['a maximum on a whole minute', d(2020, 3, 1), d(2020, 3, 5, 10, 5), 10, ['00', '01', '02', '03', '04', '05'], 5, d(2020, 3, 5, 10, 5)],
+    ['a minimum within a minute', d(2020, 3, 5, 8, 30, 30), d(2020, 3, 9), 8, Array.from({ length: 29 }, (_, i) => String(31 + i)), 31, d(2020, 3, 5, 8, 31)],
+  ])('with %s and an opening value at 45 s, the minute rows match what Done reports', (_, min, max, hour, minutes, minute, done) => {
+    const m = new DateTimePickerModel({ currentTime: d(2020, 3, 5, 7, 0, 45), minDate: min, maxDate: max });
+    m.setMiddleIndex(hour);
+    expect(labels(m, 'right')).toEqual(minutes);
+    m.setRightIndex(minute);
+    expect(m.finalTime()).toEqual(done);
+  });
+
+  it.each([
     // A day is offered when any moment of it lies within the bounds.
     ['minimum late in the day', d(2020, 3, 5, 23, 30), d(2020, 3, 8, 0, 0), [0, 3]],
     ['maximum at midnight', d(2020, 3, 5, 0, 0), d(2020, 3, 8, 0, 0), [0, 3]],

@@ -149,9 +149,7 @@ export class DatePickerModel extends CommonPickerModel {
     this._fillLeftLists();
     this._fillMiddleLists();
     this._fillRightLists();
-    this.leftIndex = this.currentTime.getFullYear() - this.minTime.getFullYear();
-    this.middleIndex = this.currentTime.getMonth() + 1 - this._minMonthOfCurrentYear();
-    this.rightIndex = this.currentTime.getDate() - this._minDayOfCurrentMonth();
+    this._syncIndexes();
   }
 
   private _minMonthOfCurrentYear(): number {

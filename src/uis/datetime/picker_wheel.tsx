@@ -1,11 +1,11 @@
 // One wheel of a picker: a scroll area of fixed-height rows that renders only the rows near
 // its centre. It reports the row under its centre whenever that changes while it scrolls, and
-// again when it comes to rest, after gliding onto the nearest row. Touch and the mouse wheel
-// scroll it natively; a mouse can also drag it.
+// again when it comes to rest, after gliding onto the nearest row. Touch scrolls it natively;
+// the mouse wheel turns it row by row, and a mouse can also drag it.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import type { IndexRange } from './date_model';
 import type { PickerTextStyle } from './datetime_picker_theme';
-import { clampToRun, contentHeight, indexAt, offsetOf, restIndexAfterFling, rowTop, visibleRows, type WheelGeometry } from './wheel_geometry';
+import { clampToRun, contentHeight, indexAt, offsetOf, restIndexAfterFling, rowTop, visibleRows, wheelStep, type WheelGeometry } from './wheel_geometry';
 import { VelocityTracker } from '../tracking_round_bottom_sheet_rules';
 
 export interface PickerWheelProps {
@@ -41,6 +41,10 @@ export function PickerWheel(props: PickerWheelProps) {
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const holding = useRef(false);
   const mouseDrag = useRef<{ id: number; startY: number; startOffset: number; tracker: VelocityTracker } | null>(null);
+  // The row a glide started by the mouse wheel or a released mouse drag is heading for, and the
+  // wheel's turn not yet made into rows. Later turns add to it, and the rest lands on it, so a
+  // quick run of turns is not cut short by a glide onto the nearest row.
+  const aim = useRef<{ index: number; carry: number } | null>(null);
 
   // Follow the model: place the wheel on its row whenever the row or the run changes.
   const lo = range?.[0];
@@ -51,10 +55,12 @@ export function PickerWheel(props: PickerWheelProps) {
     if (!el || !geo) return;
     const runKey = `${geo.lo}:${geo.hi}`;
     const target = clampToRun(geo, index);
-    const centre = indexAt(geo, el.scrollTop);
-    if (runKey === placedRun.current && target === centre && reported.current === target) return;
+    // The model holds the row this wheel last reported: the wheel is where it should be, or on
+    // its way on (a glide or a fling that has moved on since), and is left alone.
+    if (runKey === placedRun.current && reported.current === target) return;
     placedRun.current = runKey;
     reported.current = target;
+    aim.current = null;
     const top = offsetOf(geo, target);
     if (Math.abs(el.scrollTop - top) > 0.5) el.scrollTop = top;
     setOffset(top);
@@ -64,14 +70,15 @@ export function PickerWheel(props: PickerWheelProps) {
     const el = ref.current;
     const geo = g.current;
     if (!el || !geo || holding.current || mouseDrag.current) return;
-    const i = indexAt(geo, el.scrollTop);
+    const i = aim.current ? clampToRun(geo, aim.current.index) : indexAt(geo, el.scrollTop);
     const top = offsetOf(geo, i);
     if (Math.abs(el.scrollTop - top) > 1) {
-      // Not on a row yet: glide onto the nearest one; its own scrolling ends in a rest.
+      // Not on a row yet: glide onto the aimed or the nearest one; its own scrolling ends in a rest.
       el.scrollTo({ top, behavior: 'smooth' });
       scheduleRest();
       return;
     }
+    aim.current = null;
     if (reported.current !== i) {
       reported.current = i;
       cb.current.onChange(i);
@@ -111,17 +118,34 @@ export function PickerWheel(props: PickerWheelProps) {
     };
     const onTouchStart = () => {
       holding.current = true;
+      aim.current = null;
+    };
+    // The mouse wheel and touchpads turn the drum row by row, gliding to the row reached.
+    const onWheel = (e: WheelEvent) => {
+      const geo = g.current;
+      if (!geo || e.ctrlKey || Math.abs(e.deltaY) <= Math.abs(e.deltaX)) return;
+      e.preventDefault();
+      const px = e.deltaMode === 1 ? e.deltaY * geo.rowHeight : e.deltaMode === 2 ? e.deltaY * geo.viewportHeight : e.deltaY;
+      const from = aim.current ?? { index: indexAt(geo, el.scrollTop), carry: 0 };
+      const step = wheelStep(geo.rowHeight, from.carry, px);
+      const index = clampToRun(geo, from.index + step.rows);
+      aim.current = { index, carry: index === from.index + step.rows ? step.carry : 0 };
+      const top = offsetOf(geo, index);
+      if (Math.abs(el.scrollTop - top) > 0.5) el.scrollTo({ top, behavior: 'smooth' });
+      scheduleRest();
     };
     const onTouchEnd = () => {
       holding.current = false;
       scheduleRest();
     };
     el.addEventListener('scrollend', onScrollEnd);
+    el.addEventListener('wheel', onWheel, { passive: false });
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchend', onTouchEnd, { passive: true });
     el.addEventListener('touchcancel', onTouchEnd, { passive: true });
     return () => {
       el.removeEventListener('scrollend', onScrollEnd);
+      el.removeEventListener('wheel', onWheel);
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchend', onTouchEnd);
       el.removeEventListener('touchcancel', onTouchEnd);
@@ -135,6 +159,7 @@ export function PickerWheel(props: PickerWheelProps) {
     if (e.pointerType !== 'mouse' || e.button !== 0 || !el || !g.current) return;
     e.preventDefault();
     el.setPointerCapture?.(e.pointerId);
+    aim.current = null;
     const tracker = new VelocityTracker();
     tracker.add(e.timeStamp, el.scrollTop);
     mouseDrag.current = { id: e.pointerId, startY: e.clientY, startOffset: el.scrollTop, tracker };
@@ -154,7 +179,9 @@ export function PickerWheel(props: PickerWheelProps) {
     mouseDrag.current = null;
     el.releasePointerCapture?.(e.pointerId);
     if (!geo) return;
-    const target = offsetOf(geo, restIndexAfterFling(geo, el.scrollTop, drag.tracker.velocity(e.timeStamp)));
+    const index = restIndexAfterFling(geo, el.scrollTop, drag.tracker.velocity(e.timeStamp));
+    aim.current = { index, carry: 0 };
+    const target = offsetOf(geo, index);
     if (Math.abs(target - el.scrollTop) > 1) el.scrollTo({ top: target, behavior: 'smooth' });
     scheduleRest();
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentHeight, indexAt, offsetOf, restIndexAfterFling, rowTop, visibleRows, type WheelGeometry } from './wheel_geometry';
+import { contentHeight, indexAt, offsetOf, restIndexAfterFling, rowTop, visibleRows, wheelStep, type WheelGeometry } from './wheel_geometry';
 import { DatePickerTheme, pickerSheetHeight, pickerSheetTop } from './datetime_picker_theme';
 
 // A day wheel over about eighty years, around index 0.
@@ -34,6 +34,30 @@ describe('wheel geometry', () => {
     expect(restIndexAfterFling(days, at, 0)).toBe(0);
     expect(restIndexAfterFling(days, at, 1200)).toBe(5);
     expect(restIndexAfterFling(days, at, -1e6)).toBe(-12); // the carry is capped
+  });
+});
+
+describe('mouse wheel turns', () => {
+  it('add up row by row: a run of notches moves as far as their sum', () => {
+    let carry = 0;
+    let rows = 0;
+    for (let i = 0; i < 8; i++) {
+      const step = wheelStep(36, carry, 100);
+      rows += step.rows;
+      carry = step.carry;
+      expect(Math.abs(carry)).toBeLessThanOrEqual(18);
+    }
+    expect(rows).toBe(Math.round(800 / 36));
+  });
+
+  it.each([
+    [0, 72, 2, 0],
+    [0, -360, -10, 0],
+    [0, 10, 0, 10], // a touchpad's small moves wait until they make up half a row
+    [10, 10, 1, -16],
+    [0, Number.NaN, 0, 0],
+  ])('carry %f plus %f px: %i rows, %f left', (carry, delta, rows, left) => {
+    expect(wheelStep(36, carry, delta)).toEqual({ rows, carry: left });
   });
 });
 

@@ -48,3 +48,13 @@ export function restIndexAfterFling(g: WheelGeometry, offset: number, velocity: 
   const carry = Math.max(-3000, Math.min(3000, velocity)) * 0.15;
   return indexAt(g, offset + carry);
 }
+
+/**
+ * A turn of a mouse wheel or touchpad, `deltaPx` pixels on top of the `carry` left over from
+ * earlier turns: the whole rows to move and what is left over. Turns add up row by row.
+ */
+export function wheelStep(rowHeight: number, carry: number, deltaPx: number): { rows: number; carry: number } {
+  const total = carry + (Number.isFinite(deltaPx) ? deltaPx : 0);
+  const rows = Math.round(total / rowHeight) || 0;
+  return { rows, carry: total - rows * rowHeight };
+}
