@@ -105,6 +105,14 @@ describe('DatePickerModel', () => {
     expect(m.finalTime().getTime()).toBeLessThanOrEqual(max.getTime());
   });
 
+  it('an invalid date is taken as absent', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(d(2026, 12, 21, 15, 4));
+    const m = new DatePickerModel({ currentTime: new Date(Number.NaN), minTime: new Date('not a date'), maxTime: new Date(Number.NaN) });
+    expect([m.minTime, m.maxTime, m.finalTime()]).toEqual([d(1970, 1, 1), d(2049, 12, 31), d(2026, 12, 21, 15, 4)]);
+    expect(shown(m)).toEqual(['2026', 'December', '21']);
+  });
+
   it('out-of-range indexes land on the nearest row', () => {
     const m = new DatePickerModel({ currentTime: d(2020, 6, 15) });
     m.setLeftIndex(500);
@@ -124,6 +132,14 @@ describe('DateTimePickerModel', () => {
     expect(m.rightDivider()).toBe(':');
     expect(m.finalTime()).toEqual(d(2020, 3, 5, 14, 37));
     expect(m.columnRange('left')).toEqual([-3716, 25503]);
+  });
+
+  it('an invalid date is taken as absent', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(d(2026, 12, 21, 15, 4, 30));
+    const m = new DateTimePickerModel({ currentTime: new Date(Number.NaN), minDate: new Date('x'), maxDate: new Date(Number.NaN) });
+    expect([m.minDate, m.maxDate, m.finalTime()]).toEqual([d(2010, 1, 1), d(2089, 12, 31), d(2026, 12, 21, 15, 4)]);
+    expect(shown(m)).toEqual(['Today', '15', '04']);
   });
 
   it.each([

@@ -123,6 +123,11 @@ function clampTime(t: Date, min: Date, max: Date): Date {
   return t;
 }
 
+/** A copy of `d`, or `fallback()` when `d` is absent or not a valid date (an invalid date counts as absent). */
+function dateOr(d: Date | null | undefined, fallback: () => Date): Date {
+  return d instanceof Date && Number.isFinite(d.getTime()) ? new Date(d.getTime()) : fallback();
+}
+
 function clampIndex(index: number, length: number): number {
   if (!Number.isFinite(index)) return 0;
   return Math.max(0, Math.min(length - 1, Math.trunc(index)));
@@ -143,9 +148,9 @@ export class DatePickerModel extends CommonPickerModel {
   constructor({ currentTime, maxTime, minTime, locale }: DatePickerModelOptions = {}) {
     super();
     this.locale = locale ?? LocaleType.en;
-    this.maxTime = maxTime ? new Date(maxTime.getTime()) : new Date(2049, 11, 31);
-    this.minTime = minTime ? new Date(minTime.getTime()) : new Date(1970, 0, 1);
-    this.currentTime = clampTime(currentTime ? new Date(currentTime.getTime()) : new Date(), this.minTime, this.maxTime);
+    this.maxTime = dateOr(maxTime, () => new Date(2049, 11, 31));
+    this.minTime = dateOr(minTime, () => new Date(1970, 0, 1));
+    this.currentTime = clampTime(dateOr(currentTime, () => new Date()), this.minTime, this.maxTime);
     this._fillLeftLists();
     this._fillMiddleLists();
     this._fillRightLists();
@@ -292,12 +297,12 @@ export class DateTimePickerModel extends CommonPickerModel {
   constructor({ currentTime, maxDate, minDate, locale }: DateTimePickerModelOptions = {}) {
     super();
     this.locale = locale ?? LocaleType.en;
-    this.currentTime = currentTime ? new Date(currentTime.getTime()) : new Date();
+    this.currentTime = dateOr(currentTime, () => new Date());
     this.leftIndex = 0;
     this.middleIndex = this.currentTime.getHours();
     this.rightIndex = this.currentTime.getMinutes();
-    this.maxDate = maxDate ? new Date(maxDate.getTime()) : new Date(2089, 11, 31);
-    this.minDate = minDate ? new Date(minDate.getTime()) : new Date(2010, 0, 1);
+    this.maxDate = dateOr(maxDate, () => new Date(2089, 11, 31));
+    this.minDate = dateOr(minDate, () => new Date(2010, 0, 1));
   }
 
   /** Local time h:m:00.000 on the calendar day `dayIndex` days after the date of `currentTime`. */
