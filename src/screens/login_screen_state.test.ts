@@ -138,6 +138,18 @@ describe('LoginScreenState', () => {
       expect(kit.api.sent).toHaveLength(2);
     });
 
+    it('writes no part of an unreadable reply, which may hold the token, to the log', () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      open();
+      type('admin', 'admin123');
+      state.login();
+      kit.api.answer(reply(1, 'secret-tok-9'));
+      expect(kit.showError.mock.calls[0][0]).toBe(GENERAL);
+      expect(log).toHaveBeenCalled();
+      expect(log.mock.calls.flat().join(' ')).not.toContain('secret-tok');
+      log.mockRestore();
+    });
+
     it("takes its snack bars with it when the page goes, and leaves others' alone", () => {
       open();
       type('admin', 'wrong');

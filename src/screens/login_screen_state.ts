@@ -118,7 +118,8 @@ export class LoginScreenState extends ScreenState {
       try {
         response = LoginResponse.fromJson(reply.toMap());
       } catch (e) {
-        console.log('login: unreadable reply: ' + String(e));
+        // The parser's message quotes the reply, which holds the token: log the kind of failure only.
+        console.log('login: unreadable reply: ' + (e instanceof Error ? e.name : 'error'));
         this.showError(this.texts.requestError, undefined, this.scaffoldKey);
         return;
       }

@@ -68,7 +68,8 @@ export class AccountSettingsScreenState extends ScreenState {
             try {
               user = User.fromJson(JSON.parse(reply.getDataDeserialize()));
             } catch (e) {
-              console.log('account settings: unreadable user record: ' + String(e));
+              // The parser's message quotes the record: log the kind of failure only.
+              console.log('account settings: unreadable user record: ' + (e instanceof Error ? e.name : 'error'));
               return;
             }
             this.userInfo = user;
