@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { startLocalService } from '../local_service/server';
 import { startStaticServer } from './static_server';
-import { E2E_SERVICE_ORIGIN, E2E_SERVICE_PORT, E2E_STATIC_PORT } from './ports';
+import { E2E_OUT, E2E_SERVICE_ORIGIN, E2E_SERVICE_PORT, E2E_STATIC_PORT } from './ports';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -24,11 +24,11 @@ export default async function setup(project: TestProject) {
   process.env.VITE_GOOGLE_STORE_URL = `${E2E_SERVICE_ORIGIN}/store/android`;
   process.env.VITE_ZALO_OFFICIAL_URL = `${E2E_SERVICE_ORIGIN}/chat`;
   if (!process.env.E2E_SKIP_BUILD) {
-    await build({ root, configFile: `${root}/vite.config.ts`, logLevel: 'warn', build: { outDir: `${root}/dist-e2e`, emptyOutDir: true } });
-    await build({ root: `${root}/testbed`, configFile: `${root}/vite.testbed.config.ts`, logLevel: 'warn' });
+    await build({ root, configFile: `${root}/vite.config.ts`, logLevel: 'warn', build: { outDir: `${root}/dist-e2e${E2E_OUT}`, emptyOutDir: true } });
+    await build({ root: `${root}/testbed`, configFile: `${root}/vite.testbed.config.ts`, logLevel: 'warn', build: { outDir: `${root}/dist-testbed${E2E_OUT}`, emptyOutDir: true } });
   }
   const service = await startLocalService({ port: E2E_SERVICE_PORT, control: true });
-  const statics = await startStaticServer({ '/testbed/': `${root}/dist-testbed`, '/': `${root}/dist-e2e` }, E2E_STATIC_PORT);
+  const statics = await startStaticServer({ '/testbed/': `${root}/dist-testbed${E2E_OUT}`, '/': `${root}/dist-e2e${E2E_OUT}` }, E2E_STATIC_PORT);
   project.provide('appUrl', `${statics.url}/`);
   project.provide('testbedUrl', `${statics.url}/testbed/`);
   project.provide('serviceUrl', service.url);

@@ -49,16 +49,16 @@ export interface Operation {
   handle(ctx: HandlerContext): HandlerResult;
 }
 
-const ok = (data: unknown): HandlerResult => ({ status: STATUS.success, data });
-const fail = (status: number): HandlerResult => ({ status });
+export const ok = (data: unknown): HandlerResult => ({ status: STATUS.success, data });
+export const fail = (status: number): HandlerResult => ({ status });
 
-function sessionUser(ctx: HandlerContext): User {
+export function sessionUser(ctx: HandlerContext): User {
   const user = ctx.session && ctx.company.userById(ctx.session.userId);
   if (!user) throw new Error('session without a user');
   return user;
 }
 
-const hasPermission = (user: User, code: number) => `,${user.permission},`.includes(`,${code},`);
+export const hasPermission = (user: User, code: number) => `,${user.permission},`.includes(`,${code},`);
 const USER_MANAGEMENT = 44;
 
 /** The keyed user record, in its key order. The password never leaves the service. */
@@ -79,15 +79,16 @@ export function userRecord(user: User): Record<string, unknown> {
   };
 }
 
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isTextOrNull = (v: unknown) => v === undefined || v === null || typeof v === 'string';
+export const isText = (v: unknown): v is string => typeof v === 'string';
+export const isTextOrNull = (v: unknown) => v === undefined || v === null || typeof v === 'string';
 
-function readId(v: unknown): number | undefined {
+export function readId(v: unknown): number | undefined {
   if (typeof v === 'number' && Number.isInteger(v)) return v;
   if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number.parseInt(v, 10);
   return undefined;
 }
 
+/** The foundation's operations; local_service/ops/ adds the rest. */
 export const OPERATIONS: Record<number, Operation> = {
   [OP.checkVersion]: {
     public: true,

@@ -6,7 +6,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { DEFAULT_ADDEND, scramble, unscramble, UnscrambleError } from './codec';
 import { Company, DEFAULT_VERSION } from './company';
-import { OPERATIONS, STATUS, type HandlerResult } from './handlers';
+import { STATUS, type HandlerResult } from './handlers';
+import { OPERATIONS } from './ops';
 import { seconds2010 } from './random';
 
 export const ENDPOINT_PATH = '/v20191004/api/json/reply/Request/';

@@ -1,0 +1,7 @@
+// Every operation the service answers: the foundation's table, then one module per area, each a
+// table of request number -> operation. A new area is one import and one spread here.
+import { OPERATIONS as FOUNDATION, type Operation } from '../handlers';
+
+export const OPERATIONS: Record<number, Operation> = {
+  ...FOUNDATION,
+};
