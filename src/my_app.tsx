@@ -39,6 +39,7 @@ function AppView({ router }: { router: AppRouter }) {
     const offBack = platformServices().lifecycle.onBackButton(() => router.handleBackKey());
     // The app opens on "/".
     if (router.pages.length === 0) router.navigateTo(Routes.splash);
+    Routes.preloadStartPages();
     return () => {
       stopWatching();
       offBack();

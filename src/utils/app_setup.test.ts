@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService, isApiDebug } from '../api/api_service';
 import { locator, type LocatorKey } from '../locator';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { MonitorScreen } from '../screens/monitors/monitor_screen';
 import { SplashScreen } from '../screens/splash_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { AppRouter } from './app_router';
@@ -10,7 +9,7 @@ import { configureSystemUi, registerSingletons } from './app_setup';
 import { Cache } from './cache';
 import { Helper } from './helper';
 import { MonitorHelper } from './monitor_helper';
-import { Routes } from './routes';
+import { MonitorPage, Routes } from './routes';
 
 describe('start-up', () => {
   let platform: FakePlatform;
@@ -68,8 +67,8 @@ describe('start-up', () => {
     };
     expect(built(Routes.splash)).toBe(SplashScreen);
     expect(built(Routes.login)).toBe(LoginScreen);
-    expect(built(Routes.dashboard)).toBe(MonitorScreen);
-    expect(built(Routes.monitor)).toBe(MonitorScreen);
+    expect(built(Routes.dashboard)).toBe(MonitorPage);
+    expect(built(Routes.monitor)).toBe(MonitorPage);
     expect(router.pages).toHaveLength(4);
   });
 

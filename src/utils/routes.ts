@@ -3,7 +3,11 @@ import type { ComponentType } from 'react';
 import type { AppRouter, RouteHandler } from './app_router';
 import { SplashScreen } from '../screens/splash_screen';
 import { LoginScreen } from '../screens/login_screen';
-import { MonitorScreen } from '../screens/monitors/monitor_screen';
+import { lazyPage } from './lazy_page';
+
+// Every page after the login comes in its own chunk, fetched on first use. The monitoring screen
+// (with the map) is fetched while the splash shows (`preloadStartPages`).
+export const MonitorPage = lazyPage(() => import('../screens/monitors/monitor_screen').then((m) => m.MonitorScreen), 'monitor');
 
 export class Routes {
   static readonly splash = '/';
@@ -23,7 +27,12 @@ export class Routes {
         component;
     router.define(Routes.splash, page(SplashScreen));
     router.define(Routes.login, page(LoginScreen));
-    router.define(Routes.dashboard, page(MonitorScreen));
-    router.define(Routes.monitor, page(MonitorScreen));
+    router.define(Routes.dashboard, page(MonitorPage));
+    router.define(Routes.monitor, page(MonitorPage));
+  }
+
+  /** Starts fetching the pages that follow the splash, so they are in by the time it leaves. */
+  static preloadStartPages(): void {
+    void MonitorPage.preload().catch(() => {});
   }
 }
