@@ -141,7 +141,6 @@ describe('Cache.load', () => {
       ['a profile that is not JSON', 'profile_key', (f) => f.preferences.seed('profile_key', 'string', '{"userId":'), 'profile', null],
       ['a profile that is a JSON array', 'profile_key', (f) => f.preferences.seed('profile_key', 'string', '[1,2]'), 'profile', null],
       ['a profile with text for "userId"', 'profile_key', (f) => f.preferences.seed('profile_key', 'string', '{"userId":"7"}'), 'profile', null],
-      ['a failing read of "map_type"', 'map_type', (f) => { f.preferences.seed('map_type', 'int', 1); f.preferences.failOn('read', 'map_type'); }, 'mapType', 3],
     ];
 
     it.each(cases)('%s', async (_, key, arrange, field, expected) => {
@@ -163,21 +162,50 @@ describe('Cache.load', () => {
       if (key !== 'map_type') expect(cache.mapType).toBe(2);
     });
 
-    it('a failing secure read of the token: no session, entry removed, the rest read', async () => {
-      fake.secureStore.seed('token_key', 'tok');
-      fake.secureStore.failOn('read', 'token_key');
-      fake.preferences.seed('map_type', 'int', 2);
-      expect(await run(cache.load())).toEqual([true]);
-      expect(cache.token).toBeNull();
-      expect(cache.mapType).toBe(2);
-      expect(fake.secureStore.ops).toContainEqual({ op: 'remove', key: 'token_key' });
-    });
-
     it('a removal that fails as well still lets the load finish', async () => {
       fake.preferences.seed('map_type', 'string', 'x');
       fake.preferences.failOn('remove', 'map_type');
       expect(await run(cache.load())).toEqual([true]);
       expect(cache.mapType).toBe(3);
+    });
+  });
+
+  describe('a store that fails to read: the load delivers its error and removes nothing', () => {
+    type Case = [string, (f: FakePlatform) => void, (c: Cache) => unknown, unknown];
+    const cases: Case[] = [
+      ['the secure read of "token_key"', (f) => f.secureStore.failOn('read', 'token_key'), (c) => c.token, ''],
+      ['the secure read of "profile_password"', (f) => f.secureStore.failOn('read', 'profile_password'), (c) => c.profile, null],
+      ['the secure store as a whole', (f) => f.secureStore.failOn('read'), (c) => c.token, ''],
+      ['the read of "profile_key"', (f) => f.preferences.failOn('read', 'profile_key'), (c) => c.profile, null],
+      ['the read of "map_type"', (f) => f.preferences.failOn('read', 'map_type'), (c) => c.mapType, null],
+      ['the read of "language_code"', (f) => f.preferences.failOn('read', 'language_code'), (c) => c.languageCode, 'en'],
+    ];
+
+    it.each(cases)('%s', async (_, arrange, field, unread) => {
+      fake.secureStore.seed('token_key', 'tok');
+      fake.secureStore.seed('profile_password', 'pw-7');
+      fake.preferences.seed('profile_key', 'string', JSON.stringify(remembered().toJson()));
+      fake.preferences.seed('language_code', 'string', 'vi');
+      fake.preferences.seed('map_type', 'int', 1);
+      const secureBefore = fake.secureStore.contents();
+      const prefsBefore = fake.preferences.contents();
+      cache.languageCode = 'en';
+      arrange(fake);
+
+      await expect(firstValueFrom(cache.load())).rejects.toThrow(/fake store: read/);
+      expect(field(cache)).toEqual(unread);
+      const removals = [...fake.secureStore.ops, ...fake.preferences.ops].filter((o) => o.op === 'remove');
+      expect(removals).toEqual([]);
+      expect(fake.secureStore.contents()).toEqual(secureBefore);
+      expect(fake.preferences.contents()).toEqual(prefsBefore);
+
+      // Once the store answers again, the next load reads the session and the password.
+      fake.secureStore.heal();
+      fake.preferences.heal();
+      expect(await run(cache.load())).toEqual([true]);
+      expect(cache.token).toBe('tok');
+      expect(cache.profile?.password).toBe('pw-7');
+      expect(cache.mapType).toBe(1);
     });
   });
 

@@ -8,10 +8,21 @@
 //
 // The session token is a secret, so "token_key" lives in the secure credential store beside
 // "profile_password"; every other key lives in the plain preferences store.
+//
+// A store that fails to answer is a failure of the operation, never a reason to remove anything:
+// a passing fault (a locked keychain, a storage error) must not erase the session or the
+// remembered password. Only a value that was read and turns out damaged or of another type counts
+// as absent; it is removed and its default applies.
 
 import { BehaviorSubject, defer, from, type Observable } from 'rxjs';
 import { Profile } from '../models/profile';
-import { platformServices, type PlatformServices, type PreferencesStore, type SecureStore } from '../platform';
+import {
+  platformServices,
+  PreferenceTypeError,
+  type PlatformServices,
+  type PreferencesStore,
+  type SecureStore,
+} from '../platform';
 
 export const CacheKeys = {
   token: 'token_key',
@@ -166,7 +177,7 @@ export class Cache {
   private async readToken(): Promise<string | null> {
     const prefs = this.prefs();
     const secure = this.secure();
-    let token = await readOrDrop(secure, CacheKeys.token, () => secure.read(CacheKeys.token));
+    let token = await secure.read(CacheKeys.token);
     const plain = await readOrDrop(prefs, CacheKeys.token, () => prefs.getString(CacheKeys.token));
     if (plain !== null) {
       if (token === null) {
@@ -217,7 +228,7 @@ export class Cache {
 
     profile.password =
       profile.isRememberMe === true
-        ? ((await readOrDrop(secure, CacheKeys.profilePassword, () => secure.read(CacheKeys.profilePassword))) ?? '')
+        ? ((await secure.read(CacheKeys.profilePassword)) ?? '')
         : '';
     return { value: profile };
   }
@@ -282,19 +293,16 @@ export class Cache {
 }
 
 /**
- * Reads one entry. An entry that cannot be read, or holds a value of another type, counts as
- * absent and is removed (a failure to remove it changes nothing further).
+ * Reads one preference. A value that is damaged or of another type counts as absent and is
+ * removed (a failure to remove it changes nothing further). A read that fails is the store's
+ * failure: it is passed on and nothing is removed.
  */
-async function readOrDrop<T>(
-  store: PreferencesStore | SecureStore,
-  key: string,
-  read: () => Promise<T | null>,
-): Promise<T | null> {
+async function readOrDrop<T>(prefs: PreferencesStore, key: string, read: () => Promise<T | null>): Promise<T | null> {
   try {
     return await read();
-  } catch {
-    const remove = 'remove' in store ? store.remove(key) : store.delete(key);
-    await remove.catch(() => undefined);
+  } catch (e) {
+    if (!(e instanceof PreferenceTypeError)) throw e;
+    await prefs.remove(key).catch(() => undefined);
     return null;
   }
 }
