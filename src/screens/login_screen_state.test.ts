@@ -121,6 +121,10 @@ describe('LoginScreenState', () => {
       ['a connection failure', () => kit.api.fail(new TypeError('Failed to fetch')), GENERAL],
       ['status 1 without a token', () => kit.api.answer(reply(1, { ...okPayload, Token: '' })), GENERAL],
       ['status 1 with a null token', () => kit.api.answer(reply(1, { ...okPayload, Token: null })), GENERAL],
+      ['status 1 without a user id', () => kit.api.answer(reply(1, { ...okPayload, Id: null })), GENERAL],
+      ['status 1 with the user id left out', () => kit.api.answer(reply(1, { Token: 'tok-1', Username: 'Admin', CompanyId: 3, Permission: '1' })), GENERAL],
+      ['status 1 without a user name', () => kit.api.answer(reply(1, { ...okPayload, Username: null })), GENERAL],
+      ['status 1 with an empty user name', () => kit.api.answer(reply(1, { ...okPayload, Username: '' })), GENERAL],
       ['status 1 with a payload that fails its check', () => kit.api.answer(badCheck()), GENERAL],
       ['status 1 with a wrong kind of value', () => kit.api.answer(reply(1, { ...okPayload, Id: 'seven' })), GENERAL],
     ])('%s shows its message, stores nothing and ends the busy mark', (_n, answer, message) => {
@@ -193,11 +197,18 @@ describe('LoginScreenState', () => {
       expect(kit.stack()).toEqual(['/dashboard']);
     });
 
-    it('shows the general text for status 4', () => {
+    it.each<[string, () => void]>([
+      ['status 4', () => kit.api.answer(reply(4))],
+      ['status 1 without a user id', () => kit.api.answer(reply(1, { ...okPayload, Id: null, Username: 'demo' }))],
+      ['status 1 without a user name', () => kit.api.answer(reply(1, { ...okPayload, Username: null }))],
+    ])('shows the general text for %s and keeps no session', (_n, answer) => {
       open();
       state.loginByDemoAccount();
-      kit.api.answer(reply(4));
+      answer();
       expect(kit.showError.mock.calls[0][0]).toBe(GENERAL);
+      expect(kit.cache.token).toBe('');
+      expect(kit.cache.profile).toBeNull();
+      expect(kit.stack()).toEqual(['/login']);
       expect(state.isLoading).toBe(false);
     });
   });

@@ -24,6 +24,17 @@ import { TextController } from './text_controller';
 /** The support line that the forgot-password dialog dials. */
 const SUPPORT_NUMBER = '1900123456';
 
+/** Whether a sign-in reply carries a token and names the user it belongs to. */
+function namesSession(response: LoginResponse): boolean {
+  return (
+    response.token !== null &&
+    response.token !== '' &&
+    response.id !== null &&
+    response.username !== null &&
+    response.username !== ''
+  );
+}
+
 export class LoginScreenState extends ScreenState {
   readonly apiService = locator.get(ApiService);
   readonly helper = locator.get(Helper);
@@ -123,8 +134,9 @@ export class LoginScreenState extends ScreenState {
         this.showError(this.texts.requestError, undefined, this.scaffoldKey);
         return;
       }
-      // Without a token there is no session to keep.
-      if (response.token === null || response.token === '') {
+      // Without a token there is no session to keep, and every later request needs the user's id
+      // and name: a reply that lacks any of them is refused.
+      if (!namesSession(response)) {
         this.showError(this.texts.requestError, undefined, this.scaffoldKey);
         return;
       }
