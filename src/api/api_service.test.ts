@@ -287,6 +287,36 @@ describe('request timeout', () => {
     expect(platform.http.calls).toHaveLength(1);
   });
 
+  it('gives the HTTP request up at the time-out, so a later answer is dropped', async () => {
+    vi.useFakeTimers();
+    let answer: (r: HttpReply) => void = () => {};
+    platform.http.respond(() => new Promise<HttpReply>((r) => (answer = r)));
+    const api = new ApiService({ cache: makeCache('tok'), endpointUrl: URL });
+    const next = vi.fn();
+    const error = vi.fn();
+    api.request(2, {}).subscribe({ next, error });
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    const signal = platform.http.calls[0].signal;
+    expect(signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(signal?.aborted).toBe(true);
+    expect(signal?.reason).toBeInstanceOf(RequestTimeoutError);
+    answer(textReply(200, JSON.stringify({ Status: 1, CheckSum: 0, Data: '' })));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error.mock.calls[0][0]).toBeInstanceOf(RequestTimeoutError);
+    expect(next).not.toHaveBeenCalled();
+  });
+
+  it('leaves an answered request alone', async () => {
+    vi.useFakeTimers();
+    platform.http.respond(() => textReply(200, JSON.stringify({ Status: 1, CheckSum: 0, Data: '' })));
+    const api = new ApiService({ cache: makeCache('tok'), endpointUrl: URL });
+    expect((await settle(api.request(2, {}))).status).toBe(1);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS * 2);
+    expect(platform.http.calls[0].signal?.aborted).toBe(false);
+  });
+
   it('leaves no timer behind once answered or cancelled', async () => {
     vi.useFakeTimers();
     platform.http.respond(() => textReply(200, '{"Status":1}'));

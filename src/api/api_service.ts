@@ -8,7 +8,8 @@
 // The stream is cold: the envelope is built at the call, the POST goes out when it is subscribed,
 // and it delivers one `DataResponse` or one error. A request that gets no answer within 60 s ends
 // with a `RequestTimeoutError`, as a failed connection ends with the HTTP client's error; nothing
-// is retried.
+// is retried. A timed-out request is given up through its abort signal (the web cancels it; a
+// native call is let go), so an answer that arrives later is dropped.
 import { Observable, map, type OperatorFunction } from 'rxjs';
 import { API_ADDEND, API_ORIGIN } from '../config';
 import { locator } from '../locator';
@@ -176,7 +177,12 @@ export class ApiService {
   /** Posts the envelope on subscribe; delivers the decoded reply JSON, or one error. */
   _post(envelope: DataRequest): Observable<unknown> {
     return new Observable<unknown>((subscriber) => {
-      const timer = setTimeout(() => subscriber.error(new RequestTimeoutError(REQUEST_TIMEOUT_MS)), REQUEST_TIMEOUT_MS);
+      const abort = new AbortController();
+      const timer = setTimeout(() => {
+        const timeout = new RequestTimeoutError(REQUEST_TIMEOUT_MS);
+        subscriber.error(timeout);
+        abort.abort(timeout);
+      }, REQUEST_TIMEOUT_MS);
       const fail = (error: unknown) => {
         clearTimeout(timer);
         subscriber.error(error);
@@ -184,7 +190,7 @@ export class ApiService {
       let sent: Promise<{ status: number; headers: Record<string, string>; body: Uint8Array }>;
       try {
         const body = utf8Encoder.encode(JSON.stringify(envelope.toJson()));
-        sent = platformServices().http.post(this.endpointUrl, withCharset(this._headers), body);
+        sent = platformServices().http.post(this.endpointUrl, withCharset(this._headers), body, { signal: abort.signal });
       } catch (e) {
         fail(e);
         return () => clearTimeout(timer);

@@ -19,6 +19,7 @@ import type {
   DeviceIdentity,
   HttpClient,
   HttpReply,
+  HttpRequestOptions,
   PlatformName,
   PlatformServices,
   PreferencesStore,
@@ -28,6 +29,7 @@ import type {
   UrlLauncher,
 } from './types';
 import { decodePreference, encodePreference, type PreferenceKind } from './typed_values';
+import { unlessAborted } from './http_abort';
 
 class CapacitorPreferencesStore implements PreferencesStore {
   private async read(key: string, kind: PreferenceKind): Promise<string | number | boolean | null> {
@@ -115,14 +117,17 @@ export function toHttpReply(response: HttpResponse): HttpReply {
   return { status: response.status, headers, body: replyBytes(response.data) };
 }
 
+/** The native calls cannot be cancelled: an abort lets the call go and drops its later answer. */
 class CapacitorHttpClient implements HttpClient {
-  async post(url: string, headers: Record<string, string>, body: Uint8Array): Promise<HttpReply> {
+  async post(url: string, headers: Record<string, string>, body: Uint8Array, options: HttpRequestOptions = {}): Promise<HttpReply> {
     // The native bridges carry text; the body is the UTF-8 of the JSON text, so it goes back to text.
     const data = new TextDecoder('utf-8').decode(body);
-    return toHttpReply(await CapacitorHttp.request({ url, method: 'POST', headers, data, responseType: 'arraybuffer' }));
+    const call = () => CapacitorHttp.request({ url, method: 'POST', headers, data, responseType: 'arraybuffer' });
+    return toHttpReply(await unlessAborted(call, options.signal));
   }
-  async get(url: string, headers: Record<string, string> = {}): Promise<HttpReply> {
-    return toHttpReply(await CapacitorHttp.request({ url, method: 'GET', headers, responseType: 'arraybuffer' }));
+  async get(url: string, headers: Record<string, string> = {}, options: HttpRequestOptions = {}): Promise<HttpReply> {
+    const call = () => CapacitorHttp.request({ url, method: 'GET', headers, responseType: 'arraybuffer' });
+    return toHttpReply(await unlessAborted(call, options.signal));
   }
 }
 

@@ -7,6 +7,7 @@
 //   fake.preferences.ops                            // every call, e.g. [{ op: 'write', key: 'map_type' }]
 //   fake.secureStore.contents()                     // { token_key: 'abc' }
 //   fake.http.respond((req) => textReply(200, '{"Status":1}'));
+//   fake.http.calls[0].signal?.aborted              // whether the caller gave the request up
 //   fake.lifecycle.pause(); fake.lifecycle.pressBack();
 //
 // Every store call answers asynchronously (in a later microtask), as the real stores do.
@@ -16,6 +17,7 @@ import type {
   DeviceIdentity,
   HttpClient,
   HttpReply,
+  HttpRequestOptions,
   PlatformName,
   PlatformServices,
   PreferencesStore,
@@ -27,6 +29,7 @@ import type {
 import { PreferenceTypeError } from './types';
 import { setPlatformServices } from './index';
 import { ListenerSet } from './listener_set';
+import { unlessAborted } from './http_abort';
 
 export type StoreOp = 'read' | 'write' | 'remove';
 
@@ -170,6 +173,8 @@ export interface HttpCall {
   url: string;
   headers: Record<string, string>;
   body: Uint8Array | null;
+  /** The caller's abort signal, if it gave one. Once it fires, the call rejects as fetch does. */
+  signal: AbortSignal | null;
 }
 
 export type HttpHandler = (call: HttpCall) => HttpReply | Promise<HttpReply>;
@@ -197,16 +202,18 @@ export class FakeHttpClient implements HttpClient {
     const body = this.calls[index]?.body;
     return body ? new TextDecoder().decode(body) : '';
   }
-  post(url: string, headers: Record<string, string>, body: Uint8Array): Promise<HttpReply> {
-    return this.send({ method: 'POST', url, headers: { ...headers }, body });
+  post(url: string, headers: Record<string, string>, body: Uint8Array, options: HttpRequestOptions = {}): Promise<HttpReply> {
+    return this.send({ method: 'POST', url, headers: { ...headers }, body, signal: options.signal ?? null });
   }
-  get(url: string, headers: Record<string, string> = {}): Promise<HttpReply> {
-    return this.send({ method: 'GET', url, headers: { ...headers }, body: null });
+  get(url: string, headers: Record<string, string> = {}, options: HttpRequestOptions = {}): Promise<HttpReply> {
+    return this.send({ method: 'GET', url, headers: { ...headers }, body: null, signal: options.signal ?? null });
   }
-  private async send(call: HttpCall): Promise<HttpReply> {
+  private send(call: HttpCall): Promise<HttpReply> {
     this.calls.push(call);
-    await Promise.resolve();
-    return this.handler(call);
+    return unlessAborted(async () => {
+      await Promise.resolve();
+      return this.handler(call);
+    }, call.signal ?? undefined);
   }
 }
 

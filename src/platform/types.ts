@@ -48,9 +48,18 @@ export interface HttpReply {
   body: Uint8Array;
 }
 
+export interface HttpRequestOptions {
+  /**
+   * Aborting it gives the request up: the promise rejects at once (an "AbortError") and whatever
+   * answer comes later is dropped. The web cancels the request itself; a native call that cannot be
+   * cancelled runs on unheeded.
+   */
+  signal?: AbortSignal;
+}
+
 export interface HttpClient {
-  post(url: string, headers: Record<string, string>, body: Uint8Array): Promise<HttpReply>;
-  get(url: string, headers?: Record<string, string>): Promise<HttpReply>;
+  post(url: string, headers: Record<string, string>, body: Uint8Array, options?: HttpRequestOptions): Promise<HttpReply>;
+  get(url: string, headers?: Record<string, string>, options?: HttpRequestOptions): Promise<HttpReply>;
 }
 
 export type Unsubscribe = () => void;

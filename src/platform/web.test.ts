@@ -124,6 +124,24 @@ describe('fetch HTTP client', () => {
     expect(init).toMatchObject({ method: 'POST', body, headers: { 'content-type': 'application/json' } });
   });
 
+  it('hands the abort signal to fetch, so an abort cancels the request', async () => {
+    const fetchFn = vi.fn(
+      (_url: string | URL | Request, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+        }),
+    );
+    const client = new FetchHttpClient(fetchFn as unknown as typeof fetch);
+    const abort = new AbortController();
+    const sent = client.post('http://127.0.0.1:1/x', {}, new Uint8Array(0), { signal: abort.signal });
+    const got = client.get('http://127.0.0.1:1/y', {}, { signal: abort.signal });
+    expect(fetchFn.mock.calls.map(([, init]) => init?.signal)).toEqual([abort.signal, abort.signal]);
+    const reason = new Error('timed out');
+    abort.abort(reason);
+    await expect(sent).rejects.toBe(reason);
+    await expect(got).rejects.toBe(reason);
+  });
+
   it('passes a failed connection on as the failure', async () => {
     const client = new FetchHttpClient((async () => { throw new TypeError('Failed to fetch'); }) as typeof fetch);
     await expect(client.get('http://127.0.0.1:1/')).rejects.toThrow('Failed to fetch');

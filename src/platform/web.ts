@@ -12,6 +12,7 @@ import type {
   DeviceIdentity,
   HttpClient,
   HttpReply,
+  HttpRequestOptions,
   PlatformServices,
   PreferencesStore,
   SecureStore,
@@ -107,13 +108,14 @@ export class WebDeviceIdentity implements DeviceIdentity {
 export class FetchHttpClient implements HttpClient {
   constructor(private readonly fetchFn: typeof fetch = (...args) => fetch(...args)) {}
 
-  post(url: string, headers: Record<string, string>, body: Uint8Array): Promise<HttpReply> {
-    return this.send(url, { method: 'POST', headers, body: body as BodyInit });
+  post(url: string, headers: Record<string, string>, body: Uint8Array, options: HttpRequestOptions = {}): Promise<HttpReply> {
+    return this.send(url, { method: 'POST', headers, body: body as BodyInit, signal: options.signal });
   }
-  get(url: string, headers: Record<string, string> = {}): Promise<HttpReply> {
-    return this.send(url, { method: 'GET', headers });
+  get(url: string, headers: Record<string, string> = {}, options: HttpRequestOptions = {}): Promise<HttpReply> {
+    return this.send(url, { method: 'GET', headers, signal: options.signal });
   }
   private async send(url: string, init: RequestInit): Promise<HttpReply> {
+    // An abort cancels the request itself, and the reading of a body that is still arriving.
     const response = await this.fetchFn(url, { ...init, credentials: 'omit', redirect: 'follow' });
     const headers: Record<string, string> = {};
     response.headers.forEach((value, name) => {

@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppErrorException } from '../api/api_service';
+import { ApiService, AppErrorException, REQUEST_TIMEOUT_MS } from '../api/api_service';
+import { locator } from '../locator';
+import { textReply } from '../platform/fakes';
+import type { HttpReply } from '../platform';
 import { DEMO_PASSWORD, DEMO_USERNAME } from '../config';
 import { Profile } from '../models/profile';
 import { DataResponse } from '../models/responses/data_response';
@@ -166,6 +169,31 @@ describe('LoginScreenState', () => {
       kit.helper.showError('from the next page');
       open().dispose();
       expect(snackBars()).toEqual(['from the next page']);
+    });
+
+    it('a sign-in that times out is given up: the general text, and its late answer signs nobody in', async () => {
+      vi.useFakeTimers();
+      try {
+        let answer: (r: HttpReply) => void = () => {};
+        kit.platform.http.respond(() => new Promise<HttpReply>((r) => (answer = r)));
+        locator.registerSingleton(ApiService, new ApiService({ cache: kit.cache, endpointUrl: 'http://127.0.0.1:9/api' }));
+        open();
+        type('admin', 'admin123');
+        state.login();
+        await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+        expect(kit.platform.http.calls[0].signal?.aborted).toBe(true);
+        expect(kit.showError.mock.calls.map((c: unknown[]) => c[0])).toEqual([GENERAL]);
+        expect(state.isLoading).toBe(false);
+        const late = reply(1, okPayload);
+        answer(textReply(200, JSON.stringify({ Status: late.status, CheckSum: late.checkSum, Data: late.data })));
+        await vi.advanceTimersByTimeAsync(10);
+        expect(kit.cache.token).toBe('');
+        expect(kit.cache.profile).toBeNull();
+        expect(kit.stack()).toEqual(['/login']);
+        expect(kit.showError).toHaveBeenCalledTimes(1);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('drops the reply of a page that was left', () => {
