@@ -14,6 +14,8 @@ export const ALL_PERMISSIONS = [1, ...ADMIN_CODES, ...REPORT_CODES].join(',');
 export const FEW_PERMISSIONS = '67,128,134';
 /** The demo account: every report, photos, replay; no administration. */
 export const DEMO_PERMISSIONS = '49,64,67';
+/** Two reports only: no camera photos (64) and no replay (67). */
+export const NO_REPLAY_PERMISSIONS = '128,134';
 
 export const COMPANY_ID = 101;
 export const DEFAULT_VERSION = '2.2.0';
@@ -67,6 +69,7 @@ export class Company {
     this.addUser(rnd, 1, 'admin', 'admin123', ALL_PERMISSIONS, 'admin@ravolin.test', '0901234567', 0, 'Quản trị');
     this.addUser(rnd, 2, 'viewer', 'viewer123', FEW_PERMISSIONS, 'viewer@ravolin.test', '0907654321', 1, 'Theo dõi');
     this.addUser(rnd, 3, 'demo', 'demo123', DEMO_PERMISSIONS, '', null, 1, 'Demo');
+    this.addUser(rnd, 4, 'observer', 'observer123', NO_REPLAY_PERMISSIONS, 'observer@ravolin.test', null, 1, 'Theo dõi');
     this.fleet = generateFleet(options.fleetSize, options.seed, now);
   }
 

@@ -59,12 +59,30 @@ interface ActiveRule {
   left: number;
 }
 
+/** A push message of the dev channel: a message in front, a tap on resume, or a tap that launched the app. */
+export interface PushEvent {
+  kind: 'message' | 'resume' | 'launch';
+  message: Record<string, unknown>;
+  /** the topic it goes to; "tracking_notification" when left out */
+  topic?: string;
+}
+
+const PUSH_KINDS = new Set(['message', 'resume', 'launch']);
+export const PUSH_TOPIC = 'tracking_notification';
+
+interface PushStream {
+  topic: string;
+  send(event: PushEvent): void;
+}
+
 export class ServiceState {
   company!: Company;
   readonly addend: number;
   photoBase = '/photos/';
   private rules: ActiveRule[] = [];
   private entries: LogEntry[] = [];
+  private readonly pushStreams = new Set<PushStream>();
+  private pendingLaunches: PushEvent[] = [];
 
   constructor(
     readonly seed: number,
@@ -81,6 +99,7 @@ export class ServiceState {
     this.company.currentVersion = DEFAULT_VERSION;
     this.rules = [];
     this.entries = [];
+    this.pendingLaunches = [];
   }
 
   /**
@@ -113,6 +132,33 @@ export class ServiceState {
     if (this.entries.length > LOG_LIMIT) this.entries.splice(0, this.entries.length - LOG_LIMIT);
   }
 
+  /**
+   * Sends a push message to every open stream of its topic and answers how many it reached. A
+   * launch that finds no stream waits for the next stream of its topic.
+   */
+  push(value: unknown): number {
+    const event = checkPush(value);
+    const topic = event.topic ?? PUSH_TOPIC;
+    const streams = [...this.pushStreams].filter((s) => s.topic === topic);
+    if (streams.length === 0 && event.kind === 'launch') this.pendingLaunches.push(event);
+    for (const s of streams) s.send(event);
+    return streams.length;
+  }
+
+  /** How many event streams are open. */
+  get pushStreamCount(): number {
+    return this.pushStreams.size;
+  }
+
+  /** Adds a stream; it first gets the launches that waited for its topic. Returns its remover. */
+  openPushStream(stream: PushStream): () => void {
+    this.pushStreams.add(stream);
+    const waiting = this.pendingLaunches.filter((e) => (e.topic ?? PUSH_TOPIC) === stream.topic);
+    this.pendingLaunches = this.pendingLaunches.filter((e) => !waiting.includes(e));
+    for (const e of waiting) stream.send(e);
+    return () => this.pushStreams.delete(stream);
+  }
+
   /** The current app version that the version check answers. */
   setVersion(version: string): void {
     if (typeof version !== 'string') throw new TypeError('version must be a text');
@@ -138,6 +184,15 @@ function checkRule(value: unknown): ScriptRule {
   if (r.times !== undefined && (r.times as number) < 1) throw new TypeError('times must be at least 1');
   if (r.body !== undefined && typeof r.body !== 'string') throw new TypeError('body must be a text');
   return { ...(r as unknown as ScriptRule) };
+}
+
+function checkPush(value: unknown): PushEvent {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError('a push is a JSON object');
+  const p = value as Record<string, unknown>;
+  if (typeof p.kind !== 'string' || !PUSH_KINDS.has(p.kind)) throw new TypeError('kind must be "message", "resume" or "launch"');
+  if (typeof p.message !== 'object' || p.message === null || Array.isArray(p.message)) throw new TypeError('message must be a JSON object');
+  if (p.topic !== undefined && typeof p.topic !== 'string') throw new TypeError('topic must be a text');
+  return { kind: p.kind as PushEvent['kind'], message: p.message as Record<string, unknown>, ...(p.topic === undefined ? {} : { topic: p.topic }) };
 }
 
 class BadRequest extends Error {}
@@ -333,12 +388,34 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       return sendJson(req, res, 200, { ok: true });
     }
     if (req.method === 'GET' && path === '/__control/log') return sendJson(req, res, 200, state.log);
+    if (req.method === 'POST' && path === '/__control/push') {
+      const body = await readJson();
+      let reached = 0;
+      checked(() => {
+        reached = state.push(body);
+      });
+      return sendJson(req, res, 200, { ok: true, reached });
+    }
+    if (req.method === 'GET' && path === '/__control/push/stream') return openPushStream(req, res);
     if (req.method === 'POST' && path === '/__control/version') {
       const body = (await readJson()) as { version?: unknown } | null;
       checked(() => state.setVersion((body ?? {}).version as string));
       return sendJson(req, res, 200, { ok: true });
     }
     sendJson(req, res, 404, { error: 'unknown control endpoint' });
+  }
+
+  /** The dev channel's event stream (Server-Sent Events) of one topic. */
+  function openPushStream(req: IncomingMessage, res: ServerResponse): void {
+    const topic = new URL(req.url ?? '/', 'http://local').searchParams.get('topic') ?? PUSH_TOPIC;
+    res.writeHead(200, { ...corsHeaders(req), 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-store', connection: 'keep-alive' });
+    res.write(': open\n\n');
+    const close = state.openPushStream({ topic, send: (event) => res.write(`data: ${JSON.stringify({ kind: event.kind, message: event.message })}\n\n`) });
+    const keepAlive = setInterval(() => res.write(': ping\n\n'), 15000);
+    req.on('close', () => {
+      clearInterval(keepAlive);
+      close();
+    });
   }
 
   function handlePage(req: IncomingMessage, res: ServerResponse, path: string): boolean {

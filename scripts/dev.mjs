@@ -8,9 +8,14 @@ if (!existsSync('node_modules')) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
+// The service's control endpoints are on, so a developer can send a push message with
+// POST /__control/push; the app takes push messages from the service's event stream.
 const procs = [
-  spawn('npx', ['tsx', 'local_service/main.ts', '--port', '8787'], { stdio: 'inherit' }),
-  spawn('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], { stdio: 'inherit' }),
+  spawn('npx', ['tsx', 'local_service/main.ts', '--port', '8787', '--control'], { stdio: 'inherit' }),
+  spawn('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_PUSH_DEV_CHANNEL: '1' },
+  }),
 ];
 console.log('\nRavolin Tracking: open http://127.0.0.1:5173 (local service on http://127.0.0.1:8787)\n');
 const stop = () => {

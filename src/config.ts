@@ -54,3 +54,9 @@ export const ZALO_OFFICIAL_URL = setting('VITE_ZALO_OFFICIAL_URL', 'http://127.0
 
 /** Base address of the web portal (report, billing and notification pages), ending in "/". */
 export const PORTAL_BASE = checkServiceOrigin(setting('VITE_PORTAL_BASE', 'http://127.0.0.1:8787/portal/'), 'VITE_PORTAL_BASE') + '/';
+
+/**
+ * Push messages in a browser through the local service's event stream instead of a push service
+ * (on in `npm run dev` and the browser tests; off in every other build).
+ */
+export const PUSH_DEV_CHANNEL = setting('VITE_PUSH_DEV_CHANNEL', '') === '1';
