@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-export function AppBar({ title, onBack, start }: { title: string; onBack?: () => void; start?: ReactNode }) {
+export function AppBar({ title, onBack, start, end }: { title: string; onBack?: () => void; start?: ReactNode; end?: ReactNode }) {
   return (
     <IonHeader className="app-bar ion-no-border">
       <IonToolbar>
@@ -16,7 +16,7 @@ export function AppBar({ title, onBack, start }: { title: string; onBack?: () =>
           )}
         </IonButtons>
         <IonTitle className="app-bar__title">{title}</IonTitle>
-        <IonButtons slot="end">{onBack && <span className="app-bar__balance" />}</IonButtons>
+        <IonButtons slot="end">{end ?? (onBack && <span className="app-bar__balance" />)}</IonButtons>
       </IonToolbar>
     </IonHeader>
   );

@@ -1,0 +1,77 @@
+// The embedded web view of the portal pages (reports, notifications, billing). On the phones it is
+// a separate native web view laid over an area of the page, never the app's own web view, so the
+// portal is out of reach of the app's native bridge; in the browser it is a sandboxed iframe.
+//
+//   const view = createPortalWebView();
+//   view.pageFinished$.subscribe((url) => …);      // every finished page, with its address
+//   await view.open(firstUrl, element);              // over the element's area of the page
+//   await view.clearCacheAndCookies();
+//   await view.loadUrl(nextUrl);
+//   await view.hide(); await view.show();            // while something must show over it
+//   await view.close();                              // clears its cache and cookies first
+import { Capacitor } from '@capacitor/core';
+import type { Observable } from 'rxjs';
+import { CapacitorPortalWebView } from './portal_web_view_capacitor';
+import { IframePortalWebView } from './portal_web_view_web';
+
+/** An area of the app's page in CSS pixels, from the top left of the viewport. */
+export interface PortalArea {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface PortalWebView {
+  /** The address of each page that finished loading, in order. */
+  readonly pageFinished$: Observable<string>;
+  /** The platform closed the view by itself (the phone's back key over a native view). */
+  readonly dismissed$: Observable<void>;
+  /** A native view lies above the app's page: it must be hidden while anything shows over it. */
+  readonly liesAbovePage: boolean;
+  /**
+   * Opens the view at `url` over `element`'s area of the page, JavaScript on. The browser form
+   * puts its frame inside the element; the phones' form lies over the element's bounds.
+   */
+  open(url: string, element: HTMLElement): Promise<void>;
+  /** Follows the element's bounds again, after the layout moved it. */
+  relayout(): Promise<void>;
+  /** Loads a further page. */
+  loadUrl(url: string): Promise<void>;
+  /** Clears the view's cache and every cookie it holds (what the platform allows; see the forms). */
+  clearCacheAndCookies(): Promise<void>;
+  hide(): Promise<void>;
+  show(): Promise<void>;
+  /** Clears the cache and cookies and removes the view. Later calls do nothing. */
+  close(): Promise<void>;
+}
+
+export type PortalWebViewFactory = () => PortalWebView;
+
+let factory: PortalWebViewFactory | null = null;
+
+function defaultFactory(): PortalWebViewFactory {
+  return Capacitor.isNativePlatform() ? () => new CapacitorPortalWebView() : () => new IframePortalWebView();
+}
+
+/** A new web view of the platform's form (or of the form a test set). */
+export function createPortalWebView(): PortalWebView {
+  factory ??= defaultFactory();
+  return factory();
+}
+
+/** Makes `createPortalWebView` answer with `make`; for tests. */
+export function setPortalWebViewFactory(make: PortalWebViewFactory): void {
+  factory = make;
+}
+
+/** Forgets the factory, so the next view is chosen by the platform again; for tests. */
+export function resetPortalWebViewFactory(): void {
+  factory = null;
+}
+
+/** The element's bounds in CSS pixels, whole numbers. */
+export function areaOf(element: HTMLElement): PortalArea {
+  const r = element.getBoundingClientRect();
+  return { x: Math.round(r.left), y: Math.round(r.top), width: Math.round(r.width), height: Math.round(r.height) };
+}

@@ -1,0 +1,170 @@
+// The phones' form of the portal web view: a separate native web view of @capgo/inappbrowser,
+// without a toolbar, laid over the bounds of the page's element. It is not the app's web view, so
+// the portal never reaches Capacitor's bridge, and the portal's host is not among the app's
+// allowed navigation.
+//
+// What the plugin reports: "urlChangeEvent" carries the main frame's new address (Android's
+// doUpdateVisitedHistory, iOS's observed URL) before the page loads; "browserPageLoaded" comes
+// when a page finished (Android's onPageFinished, iOS's didFinish) without an address. A finished
+// page's address is therefore the last address the view reported before it. A native view lies
+// above the app's page, so the page hides it while a dialog or a busy layer must show over it.
+import type { PluginListenerHandle } from '@capacitor/core';
+import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
+import { Subject } from 'rxjs';
+import { areaOf, type PortalWebView } from './portal_web_view';
+
+interface PluginEvent {
+  id?: string;
+  url?: string;
+}
+
+type Queued = { kind: 'url' | 'loaded' | 'closed'; event: PluginEvent };
+
+export class CapacitorPortalWebView implements PortalWebView {
+  private readonly finished = new Subject<string>();
+  readonly pageFinished$ = this.finished.asObservable();
+  private readonly dismissedSubject = new Subject<void>();
+  readonly dismissed$ = this.dismissedSubject.asObservable();
+  readonly liesAbovePage = true;
+  private id: string | null = null;
+  private element: HTMLElement | null = null;
+  private lastUrl = '';
+  private closed = false;
+  private opening: Promise<void> | null = null;
+  private handles: PluginListenerHandle[] = [];
+  /** Events that came before the view's id was known. */
+  private early: Queued[] = [];
+
+  open(url: string, element: HTMLElement): Promise<void> {
+    this.opening ??= this.doOpen(url, element);
+    return this.opening;
+  }
+
+  private async doOpen(url: string, element: HTMLElement): Promise<void> {
+    if (this.closed) return;
+    this.element = element;
+    this.lastUrl = url;
+    this.handles = await Promise.all([
+      InAppBrowser.addListener('urlChangeEvent', (e) => this.onEvent('url', e)),
+      InAppBrowser.addListener('browserPageLoaded', (e) => this.onEvent('loaded', e)),
+      InAppBrowser.addListener('closeEvent', (e) => this.onEvent('closed', e)),
+    ]);
+    if (this.closed) {
+      await this.removeListeners();
+      this.complete();
+      return;
+    }
+    const area = areaOf(element);
+    const { id } = await InAppBrowser.openWebView({
+      url,
+      toolbarType: ToolBarType.BLANK,
+      x: area.x,
+      y: area.y,
+      width: area.width,
+      height: area.height,
+      enabledSafeTopMargin: false,
+      isPresentAfterPageLoad: false,
+      isAnimated: false,
+      isInspectable: false,
+      captureConsoleLogs: false,
+      preventDeeplink: true,
+      activeNativeNavigationForWebview: false,
+    });
+    this.id = id;
+    const early = this.early;
+    this.early = [];
+    for (const q of early) this.onEvent(q.kind, q.event);
+    if (this.closed) await this.shutDown();
+  }
+
+  private onEvent(kind: Queued['kind'], event: PluginEvent): void {
+    if (this.closed) return;
+    if (this.id === null) {
+      this.early.push({ kind, event });
+      return;
+    }
+    if (event.id !== undefined && event.id !== this.id) return;
+    if (kind === 'url') {
+      if (typeof event.url === 'string' && event.url !== '') this.lastUrl = event.url;
+    } else if (kind === 'loaded') {
+      this.finished.next(this.lastUrl);
+    } else {
+      // The native window went by itself: nothing of it is left to steer.
+      this.closed = true;
+      void this.removeListeners();
+      this.dismissedSubject.next();
+      this.complete();
+    }
+  }
+
+  /** Lets a call made right after `open` wait until the view exists. */
+  private async ready(): Promise<boolean> {
+    if (this.opening) await this.opening.catch(() => undefined);
+    return !this.closed && this.id !== null;
+  }
+
+  async relayout(): Promise<void> {
+    if (!(await this.ready()) || this.id === null || !this.element) return;
+    const area = areaOf(this.element);
+    await InAppBrowser.updateDimensions({ id: this.id, x: area.x, y: area.y, width: area.width, height: area.height });
+  }
+
+  async loadUrl(url: string): Promise<void> {
+    if (!(await this.ready()) || this.id === null) return;
+    this.lastUrl = url;
+    await InAppBrowser.setUrl({ id: this.id, url });
+  }
+
+  async clearCacheAndCookies(): Promise<void> {
+    if (!(await this.ready()) || this.id === null) return;
+    await this.clear(this.id);
+  }
+
+  private async clear(id: string): Promise<void> {
+    // Each step on its own: one refusal must not keep the other from running.
+    await InAppBrowser.clearCache({ id }).catch(() => undefined);
+    await InAppBrowser.clearAllCookies({ id }).catch(() => undefined);
+  }
+
+  async hide(): Promise<void> {
+    if (!(await this.ready()) || this.id === null) return;
+    await InAppBrowser.hide({ id: this.id });
+  }
+
+  async show(): Promise<void> {
+    if (!(await this.ready()) || this.id === null) return;
+    await InAppBrowser.show({ id: this.id });
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    // A view still opening is shut down as soon as its id is known (see doOpen).
+    if (this.id !== null) await this.shutDown();
+    else if (this.opening === null) this.complete();
+  }
+
+  private async shutDown(): Promise<void> {
+    const id = this.id;
+    this.id = null;
+    if (id !== null) {
+      await this.clear(id);
+      await InAppBrowser.close({ id, isAnimated: false }).catch(() => undefined);
+    }
+    await this.removeListeners();
+    this.complete();
+  }
+
+  private async removeListeners(): Promise<void> {
+    const handles = this.handles;
+    this.handles = [];
+    await Promise.all(handles.map((h) => h.remove().catch(() => undefined)));
+  }
+
+  private complete(): void {
+    this.lastUrl = '';
+    this.element = null;
+    this.finished.complete();
+    this.dismissedSubject.complete();
+  }
+}
