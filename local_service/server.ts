@@ -430,6 +430,12 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       send(req, res, 200, page('Ravolin portal', decoded), 'text/html; charset=utf-8');
       return true;
     }
+    if (path === '/maps/search/') {
+      // The map search page the detail sheet opens: it shows the position it was asked for.
+      const query = new URL(req.url ?? '/', 'http://local').searchParams.get('query') ?? '';
+      send(req, res, 200, page('Map search', query), 'text/html; charset=utf-8');
+      return true;
+    }
     const fixed: Record<string, [string, string]> = {
       '/store/ios': ['App Store', 'Ravolin Tracking for iOS'],
       '/store/android': ['Google Play', 'Ravolin Tracking for Android'],

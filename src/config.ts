@@ -60,3 +60,6 @@ export const PORTAL_BASE = checkServiceOrigin(setting('VITE_PORTAL_BASE', 'http:
  * (on in `npm run dev` and the browser tests; off in every other build).
  */
 export const PUSH_DEV_CHANNEL = setting('VITE_PUSH_DEV_CHANNEL', '') === '1';
+
+/** Scheme and host of the web map search page ("/maps/search/?api=1&query=<lat>,<lon>" follows it). */
+export const MAP_SEARCH_ORIGIN = checkServiceOrigin(setting('VITE_MAP_SEARCH_ORIGIN', 'http://127.0.0.1:8787'), 'VITE_MAP_SEARCH_ORIGIN');
