@@ -1,7 +1,9 @@
 // Every operation the service answers: the foundation's table, then one module per area, each a
 // table of request number -> operation. A new area is one import and one spread here.
 import { OPERATIONS as FOUNDATION, type Operation } from '../handlers';
+import { OPERATIONS as HISTORY } from './history';
 
 export const OPERATIONS: Record<number, Operation> = {
   ...FOUNDATION,
+  ...HISTORY,
 };

@@ -1,0 +1,289 @@
+// The replay's Leaflet map. It mirrors the state's `markers` and `polylinePoints` and lends the
+// state its map port; no Leaflet object ever enters the state.
+//
+// Playback costs the same at every step: the route drawn so far is frozen pieces plus a short
+// live tail (only the tail is redrawn, its border a wider line under it), and the car is one
+// marker moved in place. A cut of the route (a seek back) rebuilds the pieces once.
+import L from 'leaflet';
+import { timeOutline } from 'ionicons/icons';
+import 'leaflet/dist/leaflet.css';
+import { memo, useEffect, useRef } from 'react';
+import { merge } from 'rxjs';
+import { locator } from '../../locator';
+import { createTileLayer } from './tile_layer_stand_in';
+import { Helper } from '../../utils/helper';
+import type { ReplayMarker, ReplayScreenState } from '../replay_screen_state';
+import type { MapPort } from './map_port';
+import type { LatLng } from './replay_derivations';
+
+export const ROUTE_COLOUR = '#ED1132';
+const ROUTE_WIDTH = 3;
+const ROUTE_BORDER_WIDTH = 1;
+/** The map toolkit's border colour of a line. */
+const ROUTE_BORDER_COLOUR = '#FFFF00';
+/** Points of the live tail before it is frozen into a piece. */
+export const TAIL_POINTS = 200;
+const REPLAY_MAX_ZOOM = 20;
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
+  const e = document.createElement(tag);
+  e.className = className;
+  if (text !== undefined) e.appendChild(document.createTextNode(text));
+  return e;
+}
+
+interface Piece {
+  border: L.Polyline;
+  line: L.Polyline;
+}
+
+/** The route line: frozen pieces and the tail, each a border under the red line. */
+class RouteLayer {
+  private pieces: Piece[] = [];
+  private tail: Piece | null = null;
+  private tailPoints: L.LatLngExpression[] = [];
+  private drawn: LatLng[] | null = null;
+  private count = 0;
+
+  constructor(private readonly group: L.LayerGroup) {}
+
+  sync(points: LatLng[]): void {
+    if (points !== this.drawn || points.length < this.count) this.rebuild(points);
+    else if (points.length > this.count) this.extend(points, this.count);
+  }
+
+  private piece(latLngs: L.LatLngExpression[]): Piece {
+    const border = L.polyline(latLngs, { color: ROUTE_BORDER_COLOUR, weight: ROUTE_WIDTH + 2 * ROUTE_BORDER_WIDTH, interactive: false, className: 'replay-route__border' });
+    const line = L.polyline(latLngs, { color: ROUTE_COLOUR, weight: ROUTE_WIDTH, opacity: 1, interactive: false, className: 'replay-route' });
+    this.group.addLayer(border);
+    this.group.addLayer(line);
+    return { border, line };
+  }
+
+  private rebuild(points: LatLng[]): void {
+    this.group.clearLayers();
+    this.pieces = [];
+    this.tail = null;
+    this.tailPoints = [];
+    this.drawn = points;
+    this.count = points.length;
+    if (points.length === 0) return;
+    if (points.length > 1) this.pieces.push(this.piece(points.map((p) => [p.lat, p.lng])));
+    const last = points[points.length - 1];
+    this.tailPoints = [[last.lat, last.lng]];
+    this.tail = this.piece(this.tailPoints);
+  }
+
+  private extend(points: LatLng[], from: number): void {
+    for (let i = from; i < points.length; i++) this.tailPoints.push([points[i].lat, points[i].lng]);
+    this.count = points.length;
+    if (!this.tail) this.tail = this.piece(this.tailPoints);
+    else {
+      this.tail.border.setLatLngs(this.tailPoints);
+      this.tail.line.setLatLngs(this.tailPoints);
+    }
+    if (this.tailPoints.length >= TAIL_POINTS) {
+      // Freeze the tail; the next one starts where it ended, so the line has no gap.
+      this.pieces.push(this.tail);
+      this.tailPoints = [this.tailPoints[this.tailPoints.length - 1]];
+      this.tail = this.piece(this.tailPoints);
+    }
+  }
+}
+
+/** The moving car: one marker whose position, turn, icon and label change in place. */
+class CarMarker {
+  readonly marker: L.Marker;
+  private readonly img: HTMLImageElement;
+  private readonly time: Text;
+  private readonly speed: Text;
+  private readonly label: HTMLDivElement;
+  private icon = '';
+
+  constructor(m: Extract<ReplayMarker, { kind: 'car' }>) {
+    const root = el('div', 'replay-car');
+    this.img = el('img', 'replay-car__icon');
+    this.img.alt = '';
+    const label = (this.label = el('div', 'replay-car__label'));
+    const time = el('div', 'replay-car__time');
+    const speed = el('div', 'replay-car__speed');
+    this.time = time.appendChild(document.createTextNode(''));
+    this.speed = speed.appendChild(document.createTextNode(''));
+    label.append(time, speed);
+    root.append(this.img, label);
+    this.marker = L.marker([m.point.lat, m.point.lng], {
+      icon: L.divIcon({ html: root, className: 'replay-marker replay-marker--car', iconSize: [120, 120], iconAnchor: [60, 60] }),
+      interactive: false,
+      keyboard: false,
+      zIndexOffset: 2000,
+    });
+    this.update(m);
+  }
+
+  update(m: Extract<ReplayMarker, { kind: 'car' }>): void {
+    this.marker.setLatLng([m.point.lat, m.point.lng]);
+    if (m.icon !== this.icon) {
+      this.icon = m.icon;
+      this.img.src = m.icon;
+    }
+    this.img.style.transform = `rotate(${m.rotation}rad)`;
+    this.time.data = m.time;
+    this.speed.data = m.speed;
+    // Size 13, down to 12 for a line that would not fit.
+    this.label.style.fontSize = m.time.length > 14 || m.speed.length > 14 ? '12px' : '13px';
+  }
+}
+
+function imageMarker(m: ReplayMarker, size: [number, number], className: string, z: number): L.Marker {
+  return L.marker([m.point.lat, m.point.lng], {
+    icon: L.icon({ iconUrl: m.icon, iconSize: size, iconAnchor: [size[0] / 2, size[1]], className: `replay-marker ${className}` }),
+    keyboard: false,
+    interactive: m.kind === 'stop',
+    zIndexOffset: z,
+  });
+}
+
+function popupMarker(m: Extract<ReplayMarker, { kind: 'popup' }>, onTap: () => void, z: number): L.Marker {
+  const root = el('div', 'replay-popup');
+  const img = el('img', 'replay-popup__image');
+  img.src = m.icon;
+  img.alt = '';
+  const box = el('div', 'replay-popup__box');
+  const row = el('div', 'replay-popup__duration');
+  const clock = el('img', 'replay-popup__clock');
+  clock.src = timeOutline;
+  clock.alt = '';
+  row.append(clock, el('b', 'replay-popup__value', m.duration));
+  box.append(el('div', 'replay-popup__time', m.time), row);
+  root.append(img, box);
+  const marker = L.marker([m.point.lat, m.point.lng], {
+    icon: L.divIcon({ html: root, className: 'replay-marker replay-marker--popup', iconSize: [120, 96], iconAnchor: [60, 48] }),
+    keyboard: false,
+    zIndexOffset: z,
+  });
+  marker.on('click', onTap);
+  return marker;
+}
+
+/** Keeps the map's markers in step with the state's list, by identity of its entries. */
+class MarkerLayer {
+  private drawn: (ReplayMarker | undefined)[] = [];
+  private layers: (L.Marker | undefined)[] = [];
+  private car: CarMarker | null = null;
+
+  constructor(
+    private readonly group: L.LayerGroup,
+    private readonly state: ReplayScreenState,
+  ) {}
+
+  sync(markers: readonly ReplayMarker[]): void {
+    const n = Math.max(markers.length, this.drawn.length);
+    for (let i = 0; i < n; i++) {
+      const m = markers[i];
+      if (m === this.drawn[i]) continue;
+      if (m && m.kind === 'car' && this.car && this.layers[i] === this.car.marker) {
+        this.car.update(m);
+        continue;
+      }
+      const old = this.layers[i];
+      if (old) this.group.removeLayer(old);
+      if (old && this.car && old === this.car.marker) this.car = null;
+      this.layers[i] = m ? this.make(m, i) : undefined;
+      if (this.layers[i]) this.group.addLayer(this.layers[i]!);
+    }
+    this.drawn = markers.slice();
+    this.layers.length = markers.length;
+  }
+
+  private make(m: ReplayMarker, i: number): L.Marker {
+    // Later entries of the list lie above earlier ones.
+    const z = i * 100;
+    switch (m.kind) {
+      case 'start':
+        return imageMarker(m, [30, 55], 'replay-marker--start', z);
+      case 'end':
+        return imageMarker(m, [30, 55], 'replay-marker--end', z);
+      case 'car':
+        this.car = new CarMarker(m);
+        return this.car.marker;
+      case 'stop': {
+        const marker = imageMarker(m, [26, 48], 'replay-marker--stop', z);
+        const index = m.stopIndex;
+        marker.on('click', () => this.state.selectedStopMarker(index));
+        return marker;
+      }
+      case 'popup':
+        return popupMarker(m, () => this.state.closeStopPopup(), 100_000);
+    }
+  }
+}
+
+function ReplayMapView({ state }: { state: ReplayScreenState }) {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const div = host.current;
+    if (!div) return;
+    const helper = locator.get(Helper);
+    const map = L.map(div, {
+      center: helper.getLatLongDefault(),
+      zoom: 7,
+      minZoom: 2,
+      maxZoom: REPLAY_MAX_ZOOM,
+      zoomControl: false,
+      attributionControl: false,
+    });
+    let mapType = state.mapTypeSubject.value;
+    let tiles = tileLayer(mapType).addTo(map);
+    const routeGroup = L.layerGroup().addTo(map);
+    const markerGroup = L.layerGroup().addTo(map);
+    const route = new RouteLayer(routeGroup);
+    const markers = new MarkerLayer(markerGroup, state);
+    const port: MapPort = {
+      fitBounds: (sw, ne, p, maxZoom) =>
+        map.fitBounds(
+          [
+            [sw.lat, sw.lng],
+            [ne.lat, ne.lng],
+          ],
+          { paddingTopLeft: [p.left, p.top], paddingBottomRight: [p.right, p.bottom], maxZoom, animate: false },
+        ),
+      move: (center, zoom) => map.setView([center.lat, center.lng], zoom, { animate: false }),
+      visibleBounds: () => {
+        const b = map.getBounds();
+        return { south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast() };
+      },
+      zoom: () => map.getZoom(),
+    };
+    const sync = () => {
+      if (state.mapTypeSubject.value !== mapType) {
+        mapType = state.mapTypeSubject.value;
+        tiles.remove();
+        tiles = tileLayer(mapType).addTo(map);
+      }
+      route.sync(state.polylinePoints);
+      markers.sync(state.markers);
+    };
+    sync();
+    state.mapController.attach(port);
+    const sub = merge(state.changed$, state.step$).subscribe(sync);
+    // The page's size settles after its push animation.
+    const resize = new ResizeObserver(() => map.invalidateSize({ animate: false }));
+    resize.observe(div);
+    return () => {
+      sub.unsubscribe();
+      resize.disconnect();
+      state.mapController.detach(port);
+      map.remove();
+    };
+  }, [state]);
+  return <div ref={host} className="replay-map" data-testid="replay-map" />;
+}
+
+function tileLayer(mapType: number): L.TileLayer {
+  const layer = createTileLayer(mapType);
+  layer.options.maxZoom = REPLAY_MAX_ZOOM;
+  return layer;
+}
+
+/** Rendered once per state: the layers follow the state's signals, not React. */
+export const ReplayMap = memo(ReplayMapView);

@@ -1,0 +1,163 @@
+// The history replay page: the app bar with the vehicle choice, the map with the route and its
+// markers, the camera photo box, the busy layer over the page body and the player bar, which
+// stays usable under it. A playback step re-renders only the player bar and the photo box.
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { arrowBack, chevronDown, chevronUp, layers, pause, play } from 'ionicons/icons';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { useTrackingLocalizations } from '../app_localizations';
+import { locator } from '../locator';
+import type { Vehicle } from '../models/responses/vehicle_response';
+import { PageBusyLayer } from '../uis/page_busy_layer';
+import { AppRouter } from '../utils/app_router';
+import { shortPlate } from './replay/replay_derivations';
+import { ReplayMap } from './replay/replay_map';
+import './replay/replay_screen.css';
+import { ReplayScreenState, type ReplayScreenProps } from './replay_screen_state';
+import { useScreenState } from './use_screen_state';
+
+/** Re-renders on the state's playback steps. */
+function useSteps(state: ReplayScreenState): void {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const sub = state.step$.subscribe(() => bump());
+    return () => sub.unsubscribe();
+  }, [state]);
+}
+
+function VehicleDropdown({ state }: { state: ReplayScreenState }) {
+  const [open, setOpen] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!open) return;
+    const close = (e: PointerEvent) => {
+      if (!box.current?.contains(e.target as Node)) setOpen(false);
+    };
+    document.addEventListener('pointerdown', close, true);
+    return () => document.removeEventListener('pointerdown', close, true);
+  }, [open]);
+  if (state.vehicleList.length === 0) return <div className="replay-dropdown replay-dropdown--empty" />;
+  const choose = (v: Vehicle) => {
+    setOpen(false);
+    state.onVehicleSelected(v);
+  };
+  return (
+    <div className="replay-dropdown" ref={box}>
+      <button type="button" className="replay-dropdown__value" data-testid="replay-vehicle" aria-haspopup="listbox" aria-expanded={open} onClick={() => setOpen(!open)}>
+        <b>{shortPlate(state.selectedVehicle?.plate)}</b>
+        <IonIcon icon={chevronDown} className="replay-dropdown__arrow" />
+      </button>
+      {open && (
+        <ul className="replay-dropdown__menu" role="listbox">
+          {state.vehicleList.map((v, i) => (
+            <li
+              key={`${v.id}-${i}`}
+              role="option"
+              aria-selected={v === state.selectedVehicle}
+              className="replay-dropdown__item"
+              data-id={v.id ?? ''}
+              onClick={() => choose(v)}
+            >
+              <b>{shortPlate(v.plate)}</b>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+function AppBarTitle({ state }: { state: ReplayScreenState }) {
+  const t = useTrackingLocalizations();
+  return (
+    <div className="replay-title">
+      <span className="replay-title__caption">{t.vehicle}</span>
+      <VehicleDropdown state={state} />
+    </div>
+  );
+}
+
+function PhotoBox({ state }: { state: ReplayScreenState }) {
+  useSteps(state);
+  const url = state.photoBoxUrl;
+  if (!url) return null;
+  return <img className="replay-photo" data-testid="replay-photo" src={url} alt="" />;
+}
+
+function PlayerBar({ state }: { state: ReplayScreenState }) {
+  useSteps(state);
+  const t = useTrackingLocalizations();
+  const last = state.wayPoints.length - 1;
+  const panelClosed = state.panelController.value === 0;
+  return (
+    <div className="replay-player" data-testid="replay-player">
+      {last < 0 ? (
+        <div className="replay-player__upper replay-player__upper--empty" />
+      ) : (
+        <div className="replay-player__upper">
+          <button type="button" className="replay-player__play" aria-label={state.isPlaying ? 'pause' : 'play'} data-playing={state.isPlaying} onClick={() => state.handlePlayButtonClick()}>
+            <IonIcon icon={state.isPlaying ? pause : play} />
+          </button>
+          <input
+            className="replay-player__seek"
+            type="range"
+            aria-label="seek"
+            min={0}
+            max={last}
+            step={1}
+            value={state.seekValue}
+            onPointerDown={() => state.onSeekStart()}
+            onChange={(e) => state.onSeekChanged(Number(e.currentTarget.value))}
+            onPointerUp={(e) => state.onSeekEnd(Number(e.currentTarget.value))}
+            onKeyUp={(e) => state.onSeekEnd(Number(e.currentTarget.value))}
+            onBlur={(e) => state.isDragging && state.onSeekEnd(Number(e.currentTarget.value))}
+          />
+          <button type="button" className="replay-player__speed" data-testid="replay-speed" onClick={() => state.handleSpeedButtonClick()}>
+            {`${state.speedLevel}X`}
+          </button>
+        </div>
+      )}
+      <div className="replay-player__lower">
+        {/* The map settings sheet opens here. */}
+        <button type="button" className="replay-player__layers" aria-label="map settings" onClick={() => state.showMapSettings()}>
+          <IonIcon icon={layers} />
+        </button>
+        <button type="button" className="replay-player__waypoints" onClick={() => state.handleWayPointButtonClick()}>
+          <b>{t.wayPointTabInfo}</b>
+          <IonIcon icon={panelClosed ? chevronUp : chevronDown} />
+        </button>
+      </div>
+      <div className="replay-player__line" />
+    </div>
+  );
+}
+
+export function ReplayScreen(props: ReplayScreenProps) {
+  const state = useScreenState(() => new ReplayScreenState(props));
+  const router = locator.get(AppRouter);
+  return (
+    <IonPage className="replay-screen">
+      <IonHeader className="app-bar ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton className="app-bar__back" aria-label="back" onClick={() => router.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <AppBarTitle state={state} />
+          <IonButtons slot="end">
+            <span className="app-bar__balance" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="replay-screen__content">
+        <div className="replay-body">
+          <ReplayMap state={state} />
+          <PhotoBox state={state} />
+          {/* The sliding panel (summary, stops, waypoint) lies here, under the busy layer. */}
+          <PageBusyLayer visible={state.isLoading} />
+          <PlayerBar state={state} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
