@@ -9,6 +9,8 @@ import { Company, DEFAULT_VERSION } from './company';
 import { STATUS, type HandlerResult } from './handlers';
 import { OPERATIONS } from './ops';
 import { seconds2010 } from './random';
+import { handlePortal, PortalState } from './portal';
+import { PhotoScripts, servePhoto } from './photo_files';
 
 export const ENDPOINT_PATH = '/v20191004/api/json/reply/Request/';
 const MAX_BODY_BYTES = 20 * 1024 * 1024;
@@ -52,6 +54,9 @@ export interface LogEntry {
   at: number;
   /** why the request was refused, when it was */
   error?: string;
+  /** a portal request (type -1): its path under /portal/ and its query as sent */
+  path?: string;
+  query?: string;
 }
 
 interface ActiveRule {
@@ -79,8 +84,12 @@ export class ServiceState {
   company!: Company;
   readonly addend: number;
   photoBase = '/photos/';
+  /** Scripted answers of single photo addresses (/__control/photo). */
+  readonly photoScripts = new PhotoScripts();
   private rules: ActiveRule[] = [];
   private entries: LogEntry[] = [];
+  /** The portal's scripts and sign-in cookies. */
+  readonly portal = new PortalState();
   private readonly pushStreams = new Set<PushStream>();
   private pendingLaunches: PushEvent[] = [];
 
@@ -99,7 +108,9 @@ export class ServiceState {
     this.company.currentVersion = DEFAULT_VERSION;
     this.rules = [];
     this.entries = [];
+    this.portal.reset();
     this.pendingLaunches = [];
+    this.photoScripts.clear();
   }
 
   /**
@@ -387,6 +398,11 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       checked(() => state.script(rule));
       return sendJson(req, res, 200, { ok: true });
     }
+    if (req.method === 'POST' && path === '/__control/portal') {
+      const rule = await readJson();
+      checked(() => state.portal.script(rule));
+      return sendJson(req, res, 200, { ok: true });
+    }
     if (req.method === 'GET' && path === '/__control/log') return sendJson(req, res, 200, state.log);
     if (req.method === 'POST' && path === '/__control/push') {
       const body = await readJson();
@@ -397,6 +413,11 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       return sendJson(req, res, 200, { ok: true, reached });
     }
     if (req.method === 'GET' && path === '/__control/push/stream') return openPushStream(req, res);
+    if (req.method === 'POST' && path === '/__control/photo') {
+      const body = await readJson();
+      checked(() => state.photoScripts.set(body));
+      return sendJson(req, res, 200, { ok: true });
+    }
     if (req.method === 'POST' && path === '/__control/version') {
       const body = (await readJson()) as { version?: unknown } | null;
       checked(() => state.setVersion((body ?? {}).version as string));
@@ -420,16 +441,6 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
 
   function handlePage(req: IncomingMessage, res: ServerResponse, path: string): boolean {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-    let decoded = path;
-    try {
-      decoded = decodeURIComponent(path);
-    } catch {
-      // keep it as it came
-    }
-    if (path.startsWith('/portal/')) {
-      send(req, res, 200, page('Ravolin portal', decoded), 'text/html; charset=utf-8');
-      return true;
-    }
     if (path === '/maps/search/') {
       // The map search page the detail sheet opens: it shows the position it was asked for.
       const query = new URL(req.url ?? '/', 'http://local').searchParams.get('query') ?? '';
@@ -470,6 +481,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
         if (!control) return sendJson(req, res, 404, { error: 'control endpoints are off' });
         return handleControl(req, res, path);
       }
+      if (await servePhoto(req, res, path, state.photoScripts, wait)) return;
+      if (await handlePortal(req, res, { company: state.company, portal: state.portal, record: (e) => state.record(e), wait })) return;
       if (handlePage(req, res, path)) return;
       sendJson(req, res, 404, { error: 'not found' });
     };
