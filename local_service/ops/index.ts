@@ -1,11 +1,13 @@
 // Every operation the service answers: the foundation's table, then one module per area, each a
 // table of request number -> operation. A new area is one import and one spread here.
 import { OPERATIONS as FOUNDATION, type Operation } from '../handlers';
+import { OPERATIONS as NOTIFICATIONS } from './notifications';
 import { ADMIN_VEHICLES_DRIVERS_OPERATIONS } from './admin_vehicles_drivers';
 import { OPERATIONS as HISTORY } from './history';
 
 export const OPERATIONS: Record<number, Operation> = {
   ...FOUNDATION,
+  ...NOTIFICATIONS,
   ...ADMIN_VEHICLES_DRIVERS_OPERATIONS,
   ...HISTORY,
 };
