@@ -479,8 +479,9 @@ export class ReplayScreenState extends ScreenState {
       if (this.isKeepCenterMap) this.mapController.moveKeepingZoom(car.point);
       else this.mapController.showPoint(car.point);
     }
-    if (hasPosition(p)) this.polylinePoints.push(pointOf(p));
-    this.routeEnd = i;
+    // After a seek the line already reaches this point.
+    if (this.routeEnd < i && hasPosition(p)) this.polylinePoints.push(pointOf(p));
+    this.routeEnd = Math.max(this.routeEnd, i);
     if (i === this.wayPoints.length - 1) {
       timer.cancel();
       this.playIndex = 0;
