@@ -84,8 +84,8 @@ function openLoaded(points: unknown[][], photos?: unknown[]): ReplayScreenState 
   return state;
 }
 const kinds = (markers: ReplayMarker[]) => markers.map((m) => m.kind);
-const snack = () => kit.showSnackBar.mock.calls.map((c) => c[0]);
-const errors = () => kit.showError.mock.calls.map((c) => c[0]);
+const snack = () => kit.showSnackBar.mock.calls.map((c: unknown[]) => c[0]);
+const errors = () => kit.showError.mock.calls.map((c: unknown[]) => c[0]);
 
 describe('start-up', () => {
   const from = new Date(2026, 11, 20, 6, 0);
