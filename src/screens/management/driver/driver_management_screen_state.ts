@@ -7,15 +7,15 @@ import { readListReply, rowReader, type ListReply } from '../frame/list_reply';
 
 /** One driver of the list; a key absent from the reply leaves its field unset. */
 export class Driver {
-  id?: number;
-  code?: string;
-  company?: string;
-  city?: string;
-  name?: string;
-  address?: string;
-  phone?: string;
-  licenseNo?: string;
-  expiredDate?: string;
+  declare id?: number;
+  declare code?: string;
+  declare company?: string;
+  declare city?: string;
+  declare name?: string;
+  declare address?: string;
+  declare phone?: string;
+  declare licenseNo?: string;
+  declare expiredDate?: string;
 }
 
 const readDriver = rowReader(() => new Driver(), {
