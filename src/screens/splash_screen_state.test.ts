@@ -7,12 +7,15 @@ const profileJson = (over: Record<string, unknown> = {}) =>
 
 interface Seed {
   token?: string;
+  /** The user stored with the token; the profile's user (7) unless given, none when null. */
+  owner?: string | null;
   profile?: string;
   version?: string;
 }
 
 function seed(kit: Kit, s: Seed) {
   if (s.token !== undefined) kit.platform.secureStore.seed('token_key', s.token);
+  if (s.token !== undefined && s.owner !== null) kit.platform.secureStore.seed('token_user_id', s.owner ?? '7');
   if (s.profile !== undefined) kit.platform.preferences.seed('profile_key', 'string', s.profile);
   if (s.version !== undefined) kit.platform.preferences.seed('current_version', 'string', s.version);
 }
@@ -43,6 +46,8 @@ describe('SplashScreenState', () => {
     ['a session without a stored version', { token: 'tok', profile: profileJson() }, '/login'],
     ['a stored token that is empty', { token: '', profile: profileJson(), version: '2.2.0' }, '/login'],
     ['a token without a profile', { token: 'tok', version: '2.2.0' }, '/login'],
+    ["a token whose user is not the stored profile's (another tab signed in)", { token: 'tok', owner: '9', profile: profileJson(), version: '2.2.0' }, '/login'],
+    ['a token stored without its user', { token: 'tok', owner: null, profile: profileJson(), version: '2.2.0' }, '/login'],
   ])('%s opens %s after 2 s, replacing the splash page', async (_name, s, target) => {
     seed(kit, s);
     await run();

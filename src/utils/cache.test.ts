@@ -55,6 +55,7 @@ describe('Cache.load', () => {
 
   it('reads every stored entry, the token from the secure store', async () => {
     fake.secureStore.seed('token_key', 'tok');
+    fake.secureStore.seed('token_user_id', '7');
     fake.secureStore.seed('profile_password', 'pw-7');
     fake.preferences.seed('fire_base_token', 'string', 'push');
     fake.preferences.seed('language_code', 'string', 'zh');
@@ -183,6 +184,7 @@ describe('Cache.load', () => {
 
     it.each(cases)('%s', async (_, arrange, field, unread) => {
       fake.secureStore.seed('token_key', 'tok');
+      fake.secureStore.seed('token_user_id', '7');
       fake.secureStore.seed('profile_password', 'pw-7');
       fake.preferences.seed('profile_key', 'string', JSON.stringify(remembered().toJson()));
       fake.preferences.seed('language_code', 'string', 'vi');
@@ -219,10 +221,11 @@ describe('Cache.load', () => {
     expect(cache.mapType).toBeNull();
   });
 
-  it('moves a token left in the plain preferences into the secure store', async () => {
+  it('moves a token left in the plain preferences into the secure store; with no user known for it, it is no session', async () => {
     fake.preferences.seed('token_key', 'string', 'plain-tok');
+    fake.preferences.seed('profile_key', 'string', JSON.stringify(remembered().toJson()));
     expect(await run(cache.load())).toEqual([true]);
-    expect(cache.token).toBe('plain-tok');
+    expect(cache.token).toBeNull();
     expect(fake.secureStore.contents()).toEqual({ token_key: 'plain-tok' });
     expect(fake.preferences.peek('token_key')).toBeUndefined();
   });
@@ -241,7 +244,7 @@ describe('Cache.save', () => {
     });
     cache.languageCode = 'vi';
     expect(await run(cache.save())).toEqual([true]);
-    expect(fake.secureStore.contents()).toEqual({ token_key: 'tok', profile_password: 'pw-7' });
+    expect(fake.secureStore.contents()).toEqual({ token_key: 'tok', token_user_id: '7', profile_password: 'pw-7' });
     expect(fake.preferences.contents()).toEqual({
       current_version: { type: 'string', value: '2.2.0' },
       profile_key: { type: 'string', value: JSON.stringify(remembered().toJson()) },
@@ -296,9 +299,79 @@ describe('Cache.save', () => {
   });
 });
 
+describe('one session, one user: the token and the user it was issued to', () => {
+  const viewer = () => new Profile({ permission: '67', userId: 9, username: 'viewer', password: '', isDemoAccount: false, isRememberMe: false, email: '', companyId: 3 });
+
+  it.each<[string, string | undefined, Profile | null, string | null]>([
+    ['the stored profile is the token\'s user', '7', remembered(), 'tok'],
+    ['the stored profile is another user', '9', remembered(), null],
+    ['no user is stored with the token', undefined, remembered(), null],
+    ['no profile is stored', '7', null, null],
+    ['the stored profile has no user id', '7', new Profile({ username: 'anna', isRememberMe: false }), null],
+  ])('%s: token %j', async (_, owner, profile, token) => {
+    fake.secureStore.seed('token_key', 'tok');
+    if (owner !== undefined) fake.secureStore.seed('token_user_id', owner);
+    fake.secureStore.seed('profile_password', 'pw-7');
+    if (profile) fake.preferences.seed('profile_key', 'string', JSON.stringify(profile.toJson()));
+    const before = fake.secureStore.contents();
+    expect(await run(cache.load())).toEqual([true]);
+    expect(cache.token).toBe(token);
+    expect(cache.profile?.userId ?? null).toBe(profile?.userId ?? null);
+    // Nothing is removed: the tab's next sign-in replaces the pair.
+    expect(fake.secureStore.contents()).toEqual(before);
+  });
+
+  it('a second tab that signs in as another user does not hand the first tab its profile', async () => {
+    // One browser: shared preferences (localStorage), a secure store per tab (sessionStorage).
+    const tabA = fake;
+    const tabB = { ...createFakePlatform({ deviceId: 'dev-1' }), preferences: tabA.preferences };
+    const first = new Cache(tabA);
+    Object.assign(first, { token: 'tok-anna', currentVersion: '2.2.0', profile: remembered() });
+    await run(first.save());
+    const second = new Cache(tabB);
+    Object.assign(second, { token: 'tok-viewer', currentVersion: '2.2.0', profile: viewer() });
+    await run(second.save());
+
+    const reloadA = new Cache(tabA);
+    await run(reloadA.load());
+    expect(reloadA.token).toBeNull();
+    const reloadB = new Cache(tabB);
+    await run(reloadB.load());
+    expect(reloadB.token).toBe('tok-viewer');
+    expect(reloadB.profile?.userId).toBe(9);
+    // The first tab's running page keeps the profile it holds.
+    expect(first.profile?.userId).toBe(7);
+  });
+
+  it.each([
+    ['the token', 'token_key'],
+    ['the user id', 'token_user_id'],
+  ])('a save whose write of %s fails leaves no stored pair of a token and another user', async (_, key) => {
+    fake.secureStore.seed('token_key', 'tok-anna');
+    fake.secureStore.seed('token_user_id', '7');
+    fake.preferences.seed('profile_key', 'string', JSON.stringify(remembered().toJson()));
+    Object.assign(cache, { token: 'tok-viewer', profile: viewer() });
+    fake.secureStore.failOn('write', key);
+    await expect(firstValueFrom(cache.save())).rejects.toThrow(/fake store: write/);
+    expect(fake.secureStore.contents()['token_user_id']).toBeUndefined();
+    fake.secureStore.heal();
+    const again = new Cache(fake);
+    await run(again.load());
+    expect(again.token).toBeNull();
+  });
+
+  it('a save without a profile stores the token without a user, which the next load refuses', async () => {
+    fake.secureStore.seed('token_user_id', '7');
+    cache.token = 'tok';
+    await run(cache.save());
+    expect(fake.secureStore.contents()).toEqual({ token_key: 'tok' });
+  });
+});
+
 describe('Cache.clean', () => {
   function seedSession(): void {
     fake.secureStore.seed('token_key', 'tok');
+    fake.secureStore.seed('token_user_id', '7');
     fake.secureStore.seed('profile_password', 'pw');
     fake.preferences.seed('fire_base_token', 'string', 'push');
     fake.preferences.seed('current_version', 'string', '2.2.0');

@@ -9,6 +9,11 @@
 // The session token is a secret, so "token_key" lives in the secure credential store beside
 // "profile_password"; every other key lives in the plain preferences store.
 //
+// The token belongs to the user it was issued to: beside it the secure store keeps that user's id
+// ("token_user_id"). A stored token whose user is not the stored profile's (on the web the token
+// lives in the tab and the profile in the browser, so another tab may have signed in as someone
+// else), or whose user is unknown, counts as no session.
+//
 // A store that fails to answer is a failure of the operation, never a reason to remove anything:
 // a passing fault (a locked keychain, a storage error) must not erase the session or the
 // remembered password. Only a value that was read and turns out damaged or of another type counts
@@ -35,6 +40,8 @@ export const CacheKeys = {
   infoShowingParamMonitor: 'info_showing_param_monitor',
   /** Secure-store entry of the remembered password. */
   profilePassword: 'profile_password',
+  /** Secure-store entry beside "token_key": the id of the user the token was issued to. */
+  tokenUserId: 'token_user_id',
 } as const;
 
 /** The map layer shown when none is stored (`MapType.defaultMap`). */
@@ -142,7 +149,7 @@ export class Cache {
 
   private async runLoad(): Promise<boolean> {
     const prefs = this.prefs();
-    this.token = await this.readToken();
+    const stored = await this.readToken();
     this.fireBaseToken = await readOrDrop(prefs, CacheKeys.fireBaseToken, () =>
       prefs.getString(CacheKeys.fireBaseToken),
     );
@@ -151,6 +158,8 @@ export class Cache {
 
     const profile = await this.readProfile();
     if (profile) this.profile = profile.value;
+    // The token is taken once the profile is known: only with the profile of its own user.
+    this.token = tokenOf(stored, this.profile);
     if (profile?.error !== undefined) throw profile.error;
 
     this.deviceId = await this.platformServices().device.getDeviceId();
@@ -171,13 +180,15 @@ export class Cache {
   }
 
   /**
-   * The token from the secure store. A token that an older version left in the plain preferences
-   * is taken over (when the secure store has none) and removed from there in any case.
+   * The token from the secure store, with the id of its user. A token that an older version left
+   * in the plain preferences is taken over (when the secure store has none) and removed from there
+   * in any case; no user is known for it.
    */
-  private async readToken(): Promise<string | null> {
+  private async readToken(): Promise<StoredToken> {
     const prefs = this.prefs();
     const secure = this.secure();
     let token = await secure.read(CacheKeys.token);
+    const userId = token === null || token === '' ? null : await secure.read(CacheKeys.tokenUserId);
     const plain = await readOrDrop(prefs, CacheKeys.token, () => prefs.getString(CacheKeys.token));
     if (plain !== null) {
       if (token === null) {
@@ -187,7 +198,7 @@ export class Cache {
       }
       await prefs.remove(CacheKeys.token);
     }
-    return token;
+    return { token, userId };
   }
 
   /**
@@ -236,7 +247,14 @@ export class Cache {
   private async runSave(): Promise<boolean> {
     const prefs = this.prefs();
     const secure = this.secure();
-    if (this.token !== null && this.token !== '') await secure.write(CacheKeys.token, this.token);
+    if (this.token !== null && this.token !== '') {
+      // The token and its user go as a pair. The old user goes first, so a failure between the
+      // writes leaves a token without a user, which counts as no session, never a wrong pair.
+      await secure.delete(CacheKeys.tokenUserId);
+      await secure.write(CacheKeys.token, this.token);
+      const userId = this.profile?.userId;
+      if (userId !== null && userId !== undefined) await secure.write(CacheKeys.tokenUserId, String(userId));
+    }
     if (this.currentVersion !== null && this.currentVersion !== '') {
       await prefs.setString(CacheKeys.currentVersion, this.currentVersion);
     }
@@ -266,6 +284,7 @@ export class Cache {
     // All removals are issued together; the result waits for every one of them.
     const removals: Promise<void>[] = [
       secure.delete(CacheKeys.token),
+      secure.delete(CacheKeys.tokenUserId),
       prefs.remove(CacheKeys.fireBaseToken),
       prefs.remove(CacheKeys.currentVersion),
     ];
@@ -290,6 +309,20 @@ export class Cache {
   private secure(): SecureStore {
     return this.platformServices().secureStore;
   }
+}
+
+interface StoredToken {
+  token: string | null;
+  /** The decimal id of the token's user, when one is stored. */
+  userId: string | null;
+}
+
+/** The stored token when it belongs to `profile`'s user; null (no session) otherwise. */
+function tokenOf(stored: StoredToken, profile: Profile | null): string | null {
+  if (stored.token === null || stored.token === '') return stored.token;
+  const userId = profile?.userId;
+  if (stored.userId === null || userId === null || userId === undefined) return null;
+  return stored.userId === String(userId) ? stored.token : null;
 }
 
 /**
