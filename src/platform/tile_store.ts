@@ -1,0 +1,83 @@
+// Where the map keeps the tiles it fetched: the bytes under their stored names, and the index of
+// records (src/utils/tile_cache/tile_index). The cache policy (src/utils/tile_cache/tile_cache)
+// decides what to keep; a store only keeps it.
+//
+// - Phones (./tile_store_capacitor): files in the app's cache folder, the index in SQLite.
+// - Browser (./tile_store_web): bytes in Cache Storage, the index in IndexedDB.
+// - Unit tests (./tile_store_fake): both in memory, with failure knobs.
+//
+// The forms are loaded on first use, so neither the plugins nor the browser stores weigh on the
+// start of the app.
+import { Capacitor } from '@capacitor/core';
+import type { TileIndex } from '../utils/tile_cache/tile_index';
+import { STORED_NAME } from '../utils/tile_cache/tile_key';
+
+/** Something an <img> can show, and how to let it go once the tile is gone. */
+export interface TileSource {
+  src: string;
+  release(): void;
+}
+
+export interface TileStore {
+  /** Opens (creating when needed) the index; rejects when the store cannot be used. */
+  openIndex(): Promise<TileIndex>;
+  /** Stores the bytes under a stored name (64 hexadecimal digits), replacing what was there. */
+  write(name: string, bytes: Uint8Array, contentType: string): Promise<void>;
+  /**
+   * What shows the stored file, or null when it is missing or its size is not `bytes` (a
+   * damaged or half-written file counts as missing).
+   */
+  read(name: string, bytes: number): Promise<TileSource | null>;
+  /** Removes a stored file; a missing one is no error. */
+  remove(name: string): Promise<void>;
+  /** What shows bytes that were just fetched. */
+  fromBytes(bytes: Uint8Array, contentType: string): TileSource;
+}
+
+/** An object URL over the bytes, revoked on release. */
+export function objectUrlSource(data: Uint8Array | Blob, contentType: string): TileSource {
+  const blob = data instanceof Blob ? data : new Blob([data as BlobPart], { type: contentType });
+  const src = URL.createObjectURL(blob);
+  let released = false;
+  return {
+    src,
+    release: () => {
+      if (released) return;
+      released = true;
+      URL.revokeObjectURL(src);
+    },
+  };
+}
+
+/** Throws unless the name is a stored name, so no outside text can become a path. */
+export function checkStoredName(name: string): string {
+  if (!STORED_NAME.test(name)) throw new Error('not a stored tile name');
+  return name;
+}
+
+let current: Promise<TileStore> | null = null;
+
+async function defaultStore(): Promise<TileStore> {
+  if (Capacitor.isNativePlatform()) {
+    const { CapacitorTileStore } = await import('./tile_store_capacitor');
+    return new CapacitorTileStore();
+  }
+  const { WebTileStore } = await import('./tile_store_web');
+  return new WebTileStore();
+}
+
+/** The tile store of this platform, chosen (and loaded) on first use. */
+export function tileStore(): Promise<TileStore> {
+  current ??= defaultStore();
+  return current;
+}
+
+/** Makes `tileStore()` answer this store; for tests. */
+export function setTileStore(store: TileStore): void {
+  current = Promise.resolve(store);
+}
+
+/** Forgets the store, so the next lookup chooses again; for tests. */
+export function resetTileStore(): void {
+  current = null;
+}

@@ -1,0 +1,278 @@
+// The map's tile cache: what to keep, for how long, and what to show.
+//
+// - A tile is found by its key, the address without its API key (./tile_key); its bytes are
+//   stored under the SHA-256 of the key.
+// - A fresh record whose file is there and whole is a hit: shown from the store, marked as used.
+// - Anything else is a miss: the tile is fetched through the HTTP adapter, shown at once, then
+//   stored and indexed. One fetch per tile at a time: a second request for a tile that is on its
+//   way waits for the same reply.
+// - A tile is fresh for `maxAgeMs` (30 days) after it was fetched; past that it is fetched again.
+// - The stored tiles take at most `maxBytes` (100 MiB): past that the least recently shown go.
+// - A store that cannot be opened, a failed write or an index error never hides a tile: it is
+//   shown from the fetched bytes, uncached. A missing or damaged file is a miss.
+// - A host whose tiles cannot be read by script (a browser host that sends no CORS headers) is
+//   shown by its address directly, uncached.
+//
+// Nothing here logs an address.
+import { platformServices, type HttpClient } from '../../platform';
+import { objectUrlSource, tileStore, type TileSource, type TileStore } from '../../platform/tile_store';
+import type { TileIndex, TileRecord } from './tile_index';
+import { canNameTiles, tileFileName, tileKey } from './tile_key';
+
+export const TILE_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
+export const TILE_CACHE_MAX_BYTES = 100 * 1024 * 1024;
+
+export type TileOrigin = 'cache' | 'network' | 'direct';
+
+export interface TileImage extends TileSource {
+  /** Where the image came from: the store, a fetch just now, or the address itself (uncached). */
+  origin: TileOrigin;
+}
+
+export interface TileCacheOptions {
+  maxBytes?: number;
+  maxAgeMs?: number;
+  /** The clock, ms since 1970. */
+  now?: () => number;
+}
+
+/** A tile reply that cannot be shown: an HTTP error, an empty body, or not an image. */
+export class TileFetchError extends Error {
+  constructor(readonly status: number) {
+    super(`tile request failed (HTTP ${status})`);
+    this.name = 'TileFetchError';
+  }
+}
+
+type Fetched = { kind: 'bytes'; bytes: Uint8Array; type: string } | { kind: 'direct' };
+
+interface Ready {
+  store: TileStore;
+  index: TileIndex;
+}
+
+const noop = () => undefined;
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}
+
+export class TileCache {
+  readonly maxBytes: number;
+  readonly maxAgeMs: number;
+  private readonly now: () => number;
+  private ready: Promise<Ready | null> | null = null;
+  private store: TileStore | null = null;
+  private readonly inFlight = new Map<string, Promise<Fetched>>();
+  /** Each in-flight tile until it is stored. */
+  private readonly storing = new Set<Promise<void>>();
+  private readonly directOrigins = new Set<string>();
+  /** Writes, removals and eviction run one at a time, so the running total stays true. */
+  private chain: Promise<unknown> = Promise.resolve();
+  private total: number | null = null;
+
+  constructor(
+    private readonly openStore: () => Promise<TileStore>,
+    private readonly http: () => HttpClient,
+    options: TileCacheOptions = {},
+  ) {
+    this.maxBytes = options.maxBytes ?? TILE_CACHE_MAX_BYTES;
+    this.maxAgeMs = options.maxAgeMs ?? TILE_MAX_AGE_MS;
+    this.now = options.now ?? (() => Date.now());
+  }
+
+  /**
+   * The image of the tile at `url`. `refresh` skips the store (a stored image that would not
+   * decode). Rejects only when the tile cannot be had at all (the fetch failed or was refused).
+   */
+  async load(url: string, options: { refresh?: boolean } = {}): Promise<TileImage> {
+    const key = tileKey(url);
+    const ready = await this.open();
+    if (ready && !options.refresh) {
+      const hit = await this.lookUp(ready, key);
+      if (hit) return { ...hit, origin: 'cache' };
+    }
+    const fetched = await this.fetchOnce(url, key, ready);
+    if (fetched.kind === 'direct') return { src: url, release: noop, origin: 'direct' };
+    const source = this.store ? this.store.fromBytes(fetched.bytes, fetched.type) : objectUrlSource(fetched.bytes, fetched.type);
+    return { ...source, origin: 'network' };
+  }
+
+  /** The image of a directly shown tile loaded: its host serves images but refuses scripts. */
+  directWorked(url: string): void {
+    const origin = originOf(url);
+    if (origin) this.directOrigins.add(origin);
+  }
+
+  /** Drops the stored copy of a tile (one that would not decode). */
+  async forget(url: string): Promise<void> {
+    const ready = await this.open();
+    if (!ready) return;
+    const key = tileKey(url);
+    await this.serial(async () => {
+      const rec = await ready.index.get(key);
+      if (rec) await this.drop(ready, rec);
+    }).catch(noop);
+  }
+
+  /** Settles when every write, removal and eviction begun so far has finished; for tests and the benchmark. */
+  async idle(): Promise<void> {
+    while (this.storing.size) await Promise.allSettled([...this.storing]);
+    await this.chain.catch(noop);
+  }
+
+  private open(): Promise<Ready | null> {
+    this.ready ??= (async () => {
+      if (!canNameTiles()) return null;
+      try {
+        const store = await this.openStore();
+        const index = await store.openIndex();
+        this.store = store;
+        return { store, index };
+      } catch (e) {
+        console.warn(`map tiles are not cached: the tile store could not be opened (${e instanceof Error ? e.name : 'error'})`);
+        return null;
+      }
+    })();
+    return this.ready;
+  }
+
+  private async lookUp(ready: Ready, key: string): Promise<TileSource | null> {
+    let rec: TileRecord | null;
+    try {
+      rec = await ready.index.get(key);
+    } catch {
+      return null;
+    }
+    if (!rec) return null;
+    const now = this.now();
+    if (rec.expires <= now) return null;
+    let source: TileSource | null = null;
+    try {
+      source = await ready.store.read(rec.file, rec.bytes);
+    } catch {
+      source = null;
+    }
+    if (!source) {
+      // The file went (the system may empty a cache folder) or is damaged: drop the record.
+      const gone = rec;
+      void this.serial(() => this.drop(ready, gone)).catch(noop);
+      return null;
+    }
+    ready.index.touch(key, now).catch(noop);
+    return source;
+  }
+
+  private fetchOnce(url: string, key: string, ready: Ready | null): Promise<Fetched> {
+    const pending = this.inFlight.get(key);
+    if (pending) return pending;
+    const fetched = this.fetch(url);
+    // The entry stays until the tile is stored, so a request in between waits for it instead of
+    // fetching again.
+    const settled = fetched.then(
+      async (f) => {
+        if (f.kind === 'bytes' && ready) await this.save(ready, key, f.bytes, f.type).catch(noop);
+      },
+      noop,
+    );
+    this.inFlight.set(key, fetched);
+    const done = settled.then(() => {
+      if (this.inFlight.get(key) === fetched) this.inFlight.delete(key);
+      this.storing.delete(done);
+    });
+    this.storing.add(done);
+    return fetched;
+  }
+
+  private async fetch(url: string): Promise<Fetched> {
+    if (this.directOrigins.has(originOf(url))) return { kind: 'direct' };
+    let reply;
+    try {
+      reply = await this.http().get(url);
+    } catch {
+      // No reply that a script may read (a browser host without CORS, or no network): let the
+      // image element try the address itself.
+      return { kind: 'direct' };
+    }
+    const type = (reply.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (reply.status !== 200 || reply.body.length === 0 || (type !== '' && !type.startsWith('image/'))) {
+      throw new TileFetchError(reply.status);
+    }
+    return { kind: 'bytes', bytes: reply.body, type: type || 'image/png' };
+  }
+
+  private serial<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.chain.then(step, step);
+    this.chain = run.catch(noop);
+    return run;
+  }
+
+  private async runningTotal(ready: Ready): Promise<number> {
+    this.total ??= await ready.index.totalBytes();
+    return this.total;
+  }
+
+  private save(ready: Ready, key: string, bytes: Uint8Array, type: string): Promise<void> {
+    return this.serial(async () => {
+      const name = await tileFileName(key);
+      await this.runningTotal(ready);
+      const old = await ready.index.get(key).catch(() => null);
+      try {
+        await ready.store.write(name, bytes, type);
+      } catch {
+        // The old file may be half overwritten: its record goes too.
+        if (old) await this.drop(ready, old).catch(noop);
+        return;
+      }
+      const now = this.now();
+      const record: TileRecord = { key, file: name, bytes: bytes.length, fetched: now, expires: now + this.maxAgeMs, lastUsed: now };
+      try {
+        await ready.index.put(record);
+      } catch {
+        await ready.store.remove(name).catch(noop);
+        return;
+      }
+      this.total = (this.total ?? 0) + bytes.length - (old?.bytes ?? 0);
+      await this.evict(ready, key);
+    });
+  }
+
+  /** Removes the least recently shown tiles until the total fits, never the one just stored. */
+  private async evict(ready: Ready, keep: string): Promise<void> {
+    while ((this.total ?? 0) > this.maxBytes) {
+      const batch = (await ready.index.leastRecentlyUsed(32)).filter((r) => r.key !== keep);
+      if (!batch.length) return;
+      for (const rec of batch) {
+        await this.drop(ready, rec);
+        if ((this.total ?? 0) <= this.maxBytes) return;
+      }
+    }
+  }
+
+  /** Removes a record and its file; call inside `serial`. */
+  private async drop(ready: Ready, rec: TileRecord): Promise<void> {
+    const still = await ready.index.get(rec.key);
+    // Gone already, or replaced by a newer copy since it was read.
+    if (!still || still.fetched !== rec.fetched) return;
+    await ready.index.remove(rec.key);
+    if (this.total !== null) this.total = Math.max(0, this.total - still.bytes);
+    await ready.store.remove(still.file).catch(noop);
+  }
+}
+
+let shared: TileCache | null = null;
+
+/** The app's one tile cache, over the platform's tile store and HTTP client. */
+export function sharedTileCache(): TileCache {
+  shared ??= new TileCache(tileStore, () => platformServices().http);
+  return shared;
+}
+
+/** Makes `sharedTileCache()` answer this cache (null: build a new one on next use); for tests. */
+export function setSharedTileCache(cache: TileCache | null): void {
+  shared = cache;
+}
