@@ -8,7 +8,15 @@ import { useTrackingLocalizations } from '../../app_localizations';
 
 import { AccountSettingsScreenState } from './account_settings_state';
 
-function Field({ caption, controller, type, name }: { caption: string; controller: TextController; type: 'email' | 'tel' | 'password'; name: string }) {
+interface FieldProps {
+  caption: string;
+  controller: TextController;
+  type: 'email' | 'tel' | 'password';
+  name: string;
+  onTyped: (controller: TextController, text: string) => void;
+}
+
+function Field({ caption, controller, type, name, onTyped }: FieldProps) {
   return (
     <div className="account-field">
       <div className="account-field__caption">{caption}</div>
@@ -21,9 +29,7 @@ function Field({ caption, controller, type, name }: { caption: string; controlle
         aria-label={caption}
         value={controller.text}
         autocomplete="off"
-        onIonInput={(e) => {
-          controller.text = String(e.detail.value ?? '');
-        }}
+        onIonInput={(e) => onTyped(controller, String(e.detail.value ?? ''))}
         onCopy={type === 'password' ? (e) => e.preventDefault() : undefined}
         onCut={type === 'password' ? (e) => e.preventDefault() : undefined}
       />
@@ -55,6 +61,7 @@ export function AccountSettingsScreen() {
   const state = useScreenState(() => new AccountSettingsScreenState());
   const t = useTrackingLocalizations();
   const router = locator.get(AppRouter);
+  const typed = (controller: TextController, text: string) => state.typed(controller, text);
   return (
     <IonPage className="account-settings">
       <AppBar title={t.accountSettings} onBack={() => router.pop()} />
@@ -65,14 +72,14 @@ export function AccountSettingsScreen() {
         <div className="account-settings__list">
           {state.selectedTab === 0 ? (
             <>
-              <Field caption={t.email} controller={state.emailController} type="email" name="email" />
-              <Field caption={t.phone} controller={state.phoneController} type="tel" name="phone" />
+              <Field caption={t.email} controller={state.emailController} type="email" name="email" onTyped={typed} />
+              <Field caption={t.phone} controller={state.phoneController} type="tel" name="phone" onTyped={typed} />
             </>
           ) : (
             <>
-              <Field caption={t.oldPassword} controller={state.oldPasswordController} type="password" name="oldPassword" />
-              <Field caption={t.newPassword} controller={state.newPasswordController} type="password" name="newPassword" />
-              <Field caption={t.confirmNewPassword} controller={state.confirmPasswordController} type="password" name="confirmPassword" />
+              <Field caption={t.oldPassword} controller={state.oldPasswordController} type="password" name="oldPassword" onTyped={typed} />
+              <Field caption={t.newPassword} controller={state.newPasswordController} type="password" name="newPassword" onTyped={typed} />
+              <Field caption={t.confirmNewPassword} controller={state.confirmPasswordController} type="password" name="confirmPassword" onTyped={typed} />
             </>
           )}
           <div className="account-settings__button-row">

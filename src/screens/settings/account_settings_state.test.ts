@@ -50,6 +50,23 @@ describe('AccountSettingsScreenState', () => {
       kit.api.answer(reply(2));
       expect(kit.showLogoutDialog).toHaveBeenCalledTimes(1);
     });
+
+    it.each<[string, ('email' | 'phone')[], string, string]>([
+      ['the e-mail', ['email'], 'typed@x.vn', '0901234567'],
+      ['the phone', ['phone'], 'a@b.vn', '09'],
+      ['both fields', ['email', 'phone'], 'typed@x.vn', '09'],
+      ['the e-mail, typed and then emptied', ['email'], '', '0901234567'],
+    ])('a record that arrives after the user typed in %s keeps the typed text', (_n, fields, email, phone) => {
+      const controllers = { email: state.emailController, phone: state.phoneController };
+      const texts = { email: email, phone: '09' };
+      for (const f of fields) state.typed(controllers[f], texts[f]);
+      kit.api.answer(reply(1, { Id: 42, Email: 'a@b.vn', Phone: '0901234567' }));
+      expect(state.emailController.text).toBe(email);
+      expect(state.phoneController.text).toBe(phone);
+      // The profile follows the record whatever the fields show.
+      expect(kit.cache.profile?.email).toBe('a@b.vn');
+      expect(kit.cache.profile?.phone).toBe('0901234567');
+    });
   });
 
   describe('saving the information', () => {
@@ -178,14 +195,63 @@ describe('AccountSettingsScreenState', () => {
     expect(state.oldPasswordController.text).toBe('o');
   });
 
-  it('leaving the screen cancels its requests: no message afterwards', () => {
-    kit.api.answer(reply(3));
-    state.emailController.text = 'a@b.vn';
-    state.phoneController.text = '0901234567';
-    state.update();
-    state.dispose();
-    kit.api.answer(reply(1));
-    expect(kit.showSnackBar).not.toHaveBeenCalled();
+  describe('a save whose page has gone', () => {
+    beforeEach(() => kit.api.answer(reply(3)));
+
+    function changePassword(): void {
+      state.selectTab(1);
+      state.oldPasswordController.text = 'admin123';
+      state.newPasswordController.text = 'admin456';
+      state.confirmPasswordController.text = 'admin456';
+      state.update();
+      state.dispose();
+    }
+
+    it('a changed password is still remembered and stored, without a message', async () => {
+      changePassword();
+      kit.api.answer(reply(1));
+      await settle();
+      expect(kit.cache.profile?.password).toBe('admin456');
+      expect(kit.platform.secureStore.contents()['profile_password']).toBe('admin456');
+      expect(kit.showSnackBar).not.toHaveBeenCalled();
+      expect(overlayHost.entries$.value).toEqual([]);
+    });
+
+    it('a saved e-mail and phone still reach the profile, without a message', () => {
+      state.emailController.text = 'new@x.vn';
+      state.phoneController.text = '0901234567';
+      state.update();
+      state.dispose();
+      kit.api.answer(reply(1));
+      expect(kit.cache.profile?.email).toBe('new@x.vn');
+      expect(kit.cache.profile?.phone).toBe('0901234567');
+      expect(kit.showSnackBar).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, () => void]>([
+      ['status 4', () => kit.api.answer(reply(4))],
+      ['status 2', () => kit.api.answer(reply(2))],
+      ['an error', () => kit.api.fail(new Error('offline'))],
+    ])('%s changes nothing and shows nothing', async (_n, answer) => {
+      changePassword();
+      answer();
+      await settle();
+      expect(kit.cache.profile?.password).toBe('admin123');
+      expect(kit.platform.secureStore.contents()).toEqual({});
+      expect(kit.showError).not.toHaveBeenCalled();
+      expect(kit.showLogoutDialog).not.toHaveBeenCalled();
+      expect(overlayHost.entries$.value).toEqual([]);
+    });
+
+    it('a success that arrives after another sign-in leaves the new profile alone', async () => {
+      changePassword();
+      const next = new Profile({ userId: 9, username: 'viewer', isRememberMe: true, password: 'viewer123' });
+      kit.cache.profile = next;
+      kit.api.answer(reply(1));
+      await settle();
+      expect(next.password).toBe('viewer123');
+      expect(kit.platform.secureStore.contents()).toEqual({});
+    });
   });
 
   it('takes its messages with it when the screen goes', () => {

@@ -1,4 +1,8 @@
 // The signed-in user's e-mail and phone, and the password change.
+//
+// The user record fills only the fields the user has not typed in yet. A save runs to its end even
+// when the page goes first: its outcome still reaches the cache (a changed password is remembered
+// for the next sign-in), and only what the page would show is dropped.
 import { takeUntil } from 'rxjs';
 import { locator } from '../../locator';
 import { ApiService, guardReply } from '../../api/api_service';
@@ -8,6 +12,7 @@ import { TrackingLocalizations } from '../../app_localizations';
 import { PassIdRequest } from '../../models/requests/pass_id_request';
 import { UpdateUserRequest } from '../../models/requests/update_user_request';
 import { User } from '../../models/user';
+import type { Profile } from '../../models/profile';
 import type { DataResponse } from '../../models/responses/data_response';
 import { Cache } from '../../utils/cache';
 import { Helper } from '../../utils/helper';
@@ -33,6 +38,8 @@ export class AccountSettingsScreenState extends ScreenState {
   /** True while a save runs; a second tap of Update waits for it. */
   isSaving = false;
   private readonly snackBars = new PageSnackBars();
+  /** The fields the user has typed in; the user record no longer fills them. */
+  private readonly typedFields = new Set<TextController>();
 
   private get texts(): TrackingLocalizations {
     return TrackingLocalizations.of();
@@ -46,6 +53,12 @@ export class AccountSettingsScreenState extends ScreenState {
   getTabTitles(): [string, string] {
     this.tabTitles ??= [this.texts.changeInfo, this.texts.changePassword];
     return this.tabTitles;
+  }
+
+  /** An edit by the user: the view's every change of a field's text. */
+  typed(controller: TextController, text: string): void {
+    controller.text = text;
+    this.typedFields.add(controller);
   }
 
   selectTab(index: number): void {
@@ -73,8 +86,8 @@ export class AccountSettingsScreenState extends ScreenState {
               return;
             }
             this.userInfo = user;
-            this.emailController.text = user.email ?? '';
-            this.phoneController.text = user.phone ?? '';
+            this.fill(this.emailController, user.email ?? '');
+            this.fill(this.phoneController, user.phone ?? '');
             const profile = this.cache.profile;
             if (profile) {
               if (user.email) profile.email = user.email;
@@ -91,6 +104,11 @@ export class AccountSettingsScreenState extends ScreenState {
     this.subscriptions.push(sub);
   }
 
+  /** A loaded value for a field the user has not typed in. */
+  private fill(controller: TextController, text: string): void {
+    if (!this.typedFields.has(controller)) controller.text = text;
+  }
+
   /** The Update button: the tab on show decides what is saved. */
   update(): void {
     if (this.selectedTab === 1) this.updatePassword();
@@ -105,12 +123,9 @@ export class AccountSettingsScreenState extends ScreenState {
     if (email === '') return this.showError(t.enterEmail, undefined, this.scaffoldKey);
     if (phone === '') return this.showError(t.enterPhone, undefined, this.scaffoldKey);
     if ([...phone].length !== 10) return this.showError(t.invalidPhoneNumber, undefined, this.scaffoldKey);
-    this.save(new UpdateUserRequest({ email, phone }), () => {
-      const profile = this.cache.profile;
-      if (profile) {
-        profile.email = email;
-        profile.phone = phone;
-      }
+    this.save(new UpdateUserRequest({ email, phone }), (profile) => {
+      profile.email = email;
+      profile.phone = phone;
     });
   }
 
@@ -124,33 +139,38 @@ export class AccountSettingsScreenState extends ScreenState {
     if (password === '') return this.showError(t.enterNewPassword, undefined, this.scaffoldKey);
     if (confirmPassword === '') return this.showError(t.enterConfirmNewPassword, undefined, this.scaffoldKey);
     if (password !== confirmPassword) return this.showError(t.passwordNotMatch, undefined, this.scaffoldKey);
-    this.save(new UpdateUserRequest({ password, confirmPassword, oldPassword }), () => {
+    this.save(new UpdateUserRequest({ password, confirmPassword, oldPassword }), (profile) => {
       // A remembered password follows the change, so the next prefilled sign-in works.
-      const profile = this.cache.profile;
-      if (profile?.isRememberMe === true) {
+      if (profile.isRememberMe === true) {
         profile.password = password;
         this.cache.save().subscribe({ error: (e) => console.log('account settings: saving the password failed: ' + String(e)) });
       }
     });
   }
 
-  private save(body: UpdateUserRequest, onSuccess: () => void): void {
+  /**
+   * Sends a save. Its outcome is handled even after the page has gone, and `onSuccess` is given
+   * the profile that was signed in when the save was sent, as long as it still is.
+   */
+  private save(body: UpdateUserRequest, onSuccess: (profile: Profile) => void): void {
     this.isSaving = true;
+    const sentFor = this.cache.profile;
     const end = () => {
       this.isSaving = false;
       this.redraw();
     };
-    const sub = this.apiService
+    // Deliberately not cancelled at dispose (see the top of the file).
+    this.apiService
       .request(RequestType.get().updateAccount, body.toJson())
-      .pipe(guardReply(), takeUntil(this.disposed$))
+      .pipe(guardReply())
       .subscribe({
         next: (reply: DataResponse) => {
           const status = StatusResponse.get();
           if (reply.status === status.success) {
-            onSuccess();
+            if (sentFor !== null && sentFor === this.cache.profile) onSuccess(sentFor);
             this.showSnackBar(this.texts.updateSuccess, undefined, this.scaffoldKey);
           } else if (reply.status === status.sessionExpired) {
-            this.helper.showLogoutDialog();
+            if (!this.isDisposed) this.helper.showLogoutDialog();
           } else {
             this.showError(this.texts.updateFail, undefined, this.scaffoldKey);
           }
@@ -161,14 +181,16 @@ export class AccountSettingsScreenState extends ScreenState {
         },
         complete: end,
       });
-    this.subscriptions.push(sub);
   }
 
+  /** Messages of this page; none once it has gone. */
   private showError(text: string, context: unknown, scaffoldKey: symbol): void {
+    if (this.isDisposed) return;
     this.snackBars.track(() => this.helper.showError(text, context, scaffoldKey));
   }
 
   private showSnackBar(text: string, context: unknown, scaffoldKey: symbol): void {
+    if (this.isDisposed) return;
     this.snackBars.track(() => this.helper.showSnackBar(text, context, scaffoldKey));
   }
 
