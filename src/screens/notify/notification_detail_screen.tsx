@@ -3,31 +3,16 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useTrackingLocalizations } from '../../app_localizations';
 import { locator } from '../../locator';
-import type { PortalWebView } from '../../platform/portal_web_view';
 import { AppRouter } from '../../utils/app_router';
 import { AppBar } from '../app_bar';
-import { ScreenState } from '../screen_state';
 import { useScreenState } from '../use_screen_state';
+import { PortalPageState } from '../reports/portal_page_state';
 import { PortalWebViewArea } from '../reports/portal_web_view_area';
 import '../reports/portal_pages.css';
 
-export class NotificationDetailScreenState extends ScreenState {
-  webViewController: PortalWebView | null = null;
-
+export class NotificationDetailScreenState extends PortalPageState {
   constructor(readonly url: string) {
     super();
-  }
-
-  /** The web view was made: it is kept, and its cache and cookies are cleared. */
-  onWebViewCreated(controller: PortalWebView): void {
-    this.webViewController = controller;
-    void controller.clearCacheAndCookies().catch(() => undefined);
-  }
-
-  override dispose(): void {
-    super.dispose();
-    void this.webViewController?.close().catch(() => undefined);
-    this.webViewController = null;
   }
 }
 

@@ -3,10 +3,9 @@
 // no request at all. The filters, their loads and the query build on this frame.
 import { locator } from '../../locator';
 import { ApiService } from '../../api/api_service';
-import type { PortalWebView } from '../../platform/portal_web_view';
 import { Cache } from '../../utils/cache';
 import { Helper } from '../../utils/helper';
-import { ScreenState } from '../screen_state';
+import { PortalPageState } from './portal_page_state';
 
 export interface ReportDetailScreenProps {
   reportType: number;
@@ -17,7 +16,7 @@ export interface ReportDetailScreenProps {
   heightFilter: number;
 }
 
-export class ReportDetailScreenState extends ScreenState {
+export class ReportDetailScreenState extends PortalPageState {
   readonly apiService = locator.get(ApiService);
   readonly helper = locator.get(Helper);
   readonly cache = locator.get(Cache);
@@ -30,8 +29,6 @@ export class ReportDetailScreenState extends ScreenState {
   readonly heightFilter: number;
   /** A report load runs, and the busy layer covers the body. */
   isLoading = false;
-  /** The web view, once it was made (only for a sign-in of 200). */
-  webViewController: PortalWebView | null = null;
 
   constructor(props: ReportDetailScreenProps) {
     super();
@@ -46,22 +43,5 @@ export class ReportDetailScreenState extends ScreenState {
   /** Whether the portal accepted the sign-in: the web view and the filters show only then. */
   get canViewReport(): boolean {
     return this.loginStatusCode === 200;
-  }
-
-  /** The web view was made: it is kept, and its cache and cookies are cleared. */
-  onWebViewCreated(controller: PortalWebView): void {
-    if (this.isDisposed) {
-      void controller.close();
-      return;
-    }
-    this.webViewController = controller;
-    void controller.clearCacheAndCookies().catch(() => undefined);
-  }
-
-  override dispose(): void {
-    super.dispose();
-    // The view closes with the page (clearing its cache and cookies); closing twice is harmless.
-    void this.webViewController?.close().catch(() => undefined);
-    this.webViewController = null;
   }
 }

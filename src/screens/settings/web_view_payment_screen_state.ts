@@ -1,22 +1,19 @@
 // The billing page: the portal's billing page in a web view (its address carries the session
 // token itself), the busy layer until the first page finished, then the hotline button.
-import type { Subscription } from 'rxjs';
 import { locator } from '../../locator';
 import type { PortalWebView } from '../../platform/portal_web_view';
 import { Cache } from '../../utils/cache';
 import { Helper } from '../../utils/helper';
-import { ScreenState } from '../screen_state';
+import { PortalPageState } from '../reports/portal_page_state';
 import { portalBillingUrl } from '../reports/portal_sign_in';
 
-export class WebViewPaymentScreenState extends ScreenState {
+export class WebViewPaymentScreenState extends PortalPageState {
   readonly cache = locator.get(Cache);
   readonly helper = locator.get(Helper);
   /** The billing address; set once, when the state starts. Never logged nor shown. */
   url = '';
   /** Set for good by the first finished page. */
   isLoaded = false;
-  webViewController: PortalWebView | null = null;
-  private pages: Subscription | null = null;
 
   override initState(): void {
     this.url = portalBillingUrl(this.helper.convertStringToHexString(this.cache.token ?? ''), this.cache.deviceId, this.cache.languageCode);
@@ -24,15 +21,9 @@ export class WebViewPaymentScreenState extends ScreenState {
   }
 
   /** The web view was made: it is kept, its cache and cookies cleared, and its pages followed. */
-  onWebViewCreated(controller: PortalWebView): void {
-    if (this.isDisposed) {
-      void controller.close();
-      return;
-    }
-    this.webViewController = controller;
-    void controller.clearCacheAndCookies().catch(() => undefined);
-    this.pages = controller.pageFinished$.subscribe(() => this.onPageFinished());
-    this.subscriptions.push(this.pages);
+  override onWebViewCreated(controller: PortalWebView): void {
+    super.onWebViewCreated(controller);
+    if (!this.isDisposed) this.subscriptions.push(controller.pageFinished$.subscribe(() => this.onPageFinished()));
   }
 
   /** The first finished page ends the busy state; later ones change nothing. */
@@ -44,11 +35,5 @@ export class WebViewPaymentScreenState extends ScreenState {
 
   callHotline(): void {
     void this.helper.callPhone(this.helper.hotline);
-  }
-
-  override dispose(): void {
-    super.dispose();
-    void this.webViewController?.close().catch(() => undefined);
-    this.webViewController = null;
   }
 }
