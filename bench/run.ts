@@ -79,3 +79,4 @@ console.log(`unscramble alone (median):    ${median(unscrambleOnly).toFixed(2)} 
 console.log(`unscramble + parse (median):  ${fullMs.toFixed(2)} ms  over ${ITERATIONS} runs`);
 console.log(`ratio: ${ratio.toFixed(2)}x  (target 2x or better: ${ratio <= 2 ? 'met' : 'NOT met'})`);
 if (sink === 0) console.log('');
+await import('./admin').then((m) => m.runAdminBench());

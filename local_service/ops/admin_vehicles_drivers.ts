@@ -265,8 +265,14 @@ function driverFields(p: Record<string, unknown>): Omit<AdminDriver, 'id' | 'com
 
 const msTo2010 = (ms: number) => (ms === 0 ? 0 : Math.round((ms - EPOCH_2010_MS()) / 1000));
 
+/** The reply of the vehicle list (6) for a company. */
+export function vehicleListReply(company: Company): { data: Record<string, unknown>[] } {
+  const store = adminStore(company);
+  return { data: vehicleListOrder(store).map((v) => vehicleRow(v, store)) };
+}
+
 export const ADMIN_VEHICLES_DRIVERS_OPERATIONS: Record<number, Operation> = {
-  [ADMIN_OP.getVehicles]: guarded(VEHICLE_MANAGEMENT, (_ctx, store) => ok({ data: vehicleListOrder(store).map((v) => vehicleRow(v, store)) })),
+  [ADMIN_OP.getVehicles]: guarded(VEHICLE_MANAGEMENT, (ctx) => ok(vehicleListReply(ctx.company))),
 
   [ADMIN_OP.getVehicleDetail]: guarded(VEHICLE_MANAGEMENT, (ctx, store) => {
     const id = textId(ctx.payload.Id);
