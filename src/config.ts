@@ -43,6 +43,33 @@ export const API_ADDEND = checkWholeNumber(setting('VITE_API_ADDEND', '113'), 'V
 /** API key of the service's own map tile server (48 hexadecimal characters). */
 export const MAP_KEY = setting('VITE_MAP_KEY', '000000000000000000000000000000000000000000000000');
 
+/**
+ * Checks a tile server's origin like a service address; the public one begins with the subdomain
+ * placeholder "{s}." and is checked with a subdomain in its place, so "http://{s}.localhost:…"
+ * counts as loopback.
+ */
+export function checkTileOrigin(value: string, name: string): string {
+  const probe = value.replace('{s}.', 'mt0.');
+  let url: URL;
+  try {
+    url = new URL(probe);
+  } catch {
+    throw new Error(`build setting ${name}: "${value}" is not an absolute URL`);
+  }
+  const loopback = LOOPBACK.has(url.hostname) || url.hostname === 'localhost' || url.hostname.endsWith('.localhost');
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new Error(`build setting ${name}: plain http is accepted only for a loopback host, got "${value}"`);
+  }
+  if (url.pathname !== '/' || url.search !== '' || url.hash !== '') throw new Error(`build setting ${name}: "${value}" must be an origin only`);
+  return value.replace(/\/+$/, '');
+}
+
+/** The service's own map tile server ("/tm/{z}/{x}/{y}@2x.png?apikey=" follows it). */
+export const TILE_ORIGIN = checkTileOrigin(setting('VITE_TILE_ORIGIN', 'http://127.0.0.1:8787'), 'VITE_TILE_ORIGIN');
+
+/** The public tile service, its host beginning with "{s}." ("/vt/lyrs=…" follows it). */
+export const PUBLIC_TILE_ORIGIN = checkTileOrigin(setting('VITE_PUBLIC_TILE_ORIGIN', 'http://{s}.localhost:8787'), 'VITE_PUBLIC_TILE_ORIGIN');
+
 /** The built-in demo account. */
 export const DEMO_USERNAME = setting('VITE_DEMO_USERNAME', 'demo');
 export const DEMO_PASSWORD = setting('VITE_DEMO_PASSWORD', 'demo123');

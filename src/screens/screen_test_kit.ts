@@ -13,6 +13,7 @@ import { overlayHost } from '../uis/overlay/overlay_host';
 import { AppRouter } from '../utils/app_router';
 import { Cache } from '../utils/cache';
 import { createHelper, Helper } from '../utils/helper';
+import { MonitorHelper } from '../utils/monitor_helper';
 
 export interface SentRequest {
   type: number;
@@ -76,6 +77,9 @@ export function setUpScreenKit(): Kit {
   locator.registerSingleton(Helper, helper);
   locator.registerSingleton(ApiService, api as unknown as ApiService);
   locator.registerSingleton(AppRouter, router);
+  const monitorHelper = new MonitorHelper();
+  monitorHelper.helper = helper;
+  locator.registerSingleton(MonitorHelper, monitorHelper);
   const showError = vi.spyOn(helper, 'showError');
   const showSnackBar = vi.spyOn(helper, 'showSnackBar');
   const showLogoutDialog = vi.spyOn(helper, 'showLogoutDialog').mockImplementation(() => undefined as never);

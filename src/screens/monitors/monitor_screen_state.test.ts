@@ -19,6 +19,7 @@ describe('MonitorScreenState start', () => {
     expect(kit.platform.secureStore.contents()).toMatchObject({ token_key: 'tok', profile_password: 'pw' });
     expect(kit.platform.preferences.peek('current_version')).toBe('2.2.0');
     expect(JSON.parse(String(kit.platform.preferences.peek('profile_key'))).username).toBe('admin');
+    state.dispose();
   });
 
   it('hears pause and resume while it lives, and not after dispose', () => {

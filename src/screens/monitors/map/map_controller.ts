@@ -1,0 +1,101 @@
+// The monitoring map's controller: the screen state moves and fits the map through it and asks it
+// what is visible. The map view attaches itself; a move asked for before that (or while the view
+// is away) is kept and applied when it attaches. No DOM here.
+
+export interface LatLng {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+/** A box of coordinates, in degrees. */
+export interface LatLngBox {
+  readonly south: number;
+  readonly west: number;
+  readonly north: number;
+  readonly east: number;
+}
+
+export interface FitOptions {
+  /** Pixels kept free on the left and right. */
+  paddingX: number;
+  /** Pixels kept free on the top and bottom. */
+  paddingY: number;
+  /** The fit zooms in no further than this. */
+  maxZoom: number;
+}
+
+/** What the controller needs of a map view. */
+export interface MapViewport {
+  move(center: LatLng, zoom: number): void;
+  fitBox(box: LatLngBox, options: FitOptions): void;
+  /** The visible area, or null before the view has a size. */
+  visibleBox(): LatLngBox | null;
+  zoom(): number;
+}
+
+type Pending = { kind: 'move'; center: LatLng; zoom: number } | { kind: 'fit'; box: LatLngBox; options: FitOptions };
+
+export function boxContains(box: LatLngBox, p: LatLng): boolean {
+  return p.lat >= box.south && p.lat <= box.north && p.lng >= box.west && p.lng <= box.east;
+}
+
+/** The smallest box that holds every point; null for none. */
+export function boxOf(points: Iterable<LatLng>): LatLngBox | null {
+  let south = Infinity;
+  let west = Infinity;
+  let north = -Infinity;
+  let east = -Infinity;
+  for (const p of points) {
+    if (p.lat < south) south = p.lat;
+    if (p.lat > north) north = p.lat;
+    if (p.lng < west) west = p.lng;
+    if (p.lng > east) east = p.lng;
+  }
+  return south === Infinity ? null : { south, west, north, east };
+}
+
+export class MapController {
+  private view: MapViewport | null = null;
+  private pending: Pending | null = null;
+
+  /** Links the map view; a move asked for before is applied now. */
+  attach(view: MapViewport): void {
+    this.view = view;
+    const p = this.pending;
+    this.pending = null;
+    if (p?.kind === 'move') view.move(p.center, p.zoom);
+    else if (p?.kind === 'fit') view.fitBox(p.box, p.options);
+  }
+
+  detach(view: MapViewport): void {
+    if (this.view === view) this.view = null;
+  }
+
+  get isAttached(): boolean {
+    return this.view !== null;
+  }
+
+  move(center: LatLng, zoom: number): void {
+    if (this.view) this.view.move(center, zoom);
+    else this.pending = { kind: 'move', center, zoom };
+  }
+
+  fitBox(box: LatLngBox, options: FitOptions): void {
+    if (this.view) this.view.fitBox(box, options);
+    else this.pending = { kind: 'fit', box, options };
+  }
+
+  /** The visible area, or null while no sized view is attached. */
+  get visibleBox(): LatLngBox | null {
+    return this.view ? this.view.visibleBox() : null;
+  }
+
+  /** The current zoom; the map's start zoom while no view is attached. */
+  get zoom(): number {
+    return this.view ? this.view.zoom() : MAP_START_ZOOM;
+  }
+}
+
+export const MAP_START_ZOOM = 7;
+export const MAP_MIN_ZOOM = 2;
+export const MAP_MAX_ZOOM = 19;

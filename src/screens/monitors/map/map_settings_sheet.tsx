@@ -1,0 +1,95 @@
+// The map settings sheet: the map type, marker grouping and the popup's info rows. Each tap takes
+// effect at once and is stored; the sheet rebuilds from the screen state's subjects, since it does
+// not render with the screen beneath it.
+import { useTrackingLocalizations } from '../../../app_localizations';
+import { ImageApp } from '../../../res/image_app';
+import { MapType } from '../../../uis/map/map_type';
+import { showTrackingRoundedModalBottomSheet } from '../../../uis/tracking_round_bottom_sheet';
+import type { MonitorScreenState } from '../monitor_screen_state';
+import { useValue } from './use_value';
+
+const MAIN = '#097AA4';
+const GREY = '#696969';
+
+export function showMapSettingsSheet(state: MonitorScreenState): Promise<unknown> {
+  return showTrackingRoundedModalBottomSheet({
+    builder: () => <MapSettingsSheet state={state} />,
+    radius: 12,
+    autoResize: true,
+    dismissOnTap: false,
+  });
+}
+
+const heading = { margin: '16px 16px 8px', fontSize: 18, fontWeight: 700, color: '#424242', textTransform: 'uppercase' } as const;
+
+function MapTypeTile({ state, type, image, label }: { state: MonitorScreenState; type: number; image: string; label: string }) {
+  const current = useValue(state.mapTypeSubject, state.mapTypeSubject.value) ?? 0;
+  const selected = current === type;
+  return (
+    <button type="button" className="map-settings__tile" data-testid={`map-type-${type}`} aria-pressed={selected} onClick={() => state.onMapTypeTap(type)}>
+      <img src={image} alt="" style={{ border: `2px solid ${selected ? MAIN : '#FFFFFF'}` }} />
+      <span style={{ color: selected ? MAIN : GREY }}>{label}</span>
+    </button>
+  );
+}
+
+function GroupTile({ state }: { state: MonitorScreenState }) {
+  const t = useTrackingLocalizations();
+  const on = useValue(state.groupVehicleSubject, state.groupVehicleSubject.value) ?? true;
+  return (
+    <button type="button" className="map-settings__tile" data-testid="map-group" aria-pressed={on} onClick={() => state.onGroupVehicleTap()}>
+      <span className="map-settings__group-image" style={{ border: `2px solid ${on ? MAIN : '#FFFFFF'}` }}>
+        <img src={new ImageApp().settingsClusterVehicle} alt="" />
+        <b>10</b>
+      </span>
+      <span style={{ color: on ? MAIN : GREY }}>{t.groupVehicle}</span>
+    </button>
+  );
+}
+
+function DetailRow({ state, row, label }: { state: MonitorScreenState; row: number; label: string }) {
+  useValue(state.mapDetailSubject, 0);
+  const active = state.isActiveMapDetail(row);
+  return (
+    <button type="button" className="map-settings__row" data-testid={`map-detail-${row}`} aria-pressed={active} onClick={() => state.onMapDetailTap(row)}>
+      <span className="map-settings__check" style={{ background: active ? MAIN : '#FFFFFF' }}>
+        ✓
+      </span>
+      <span className="map-settings__row-label" style={{ color: active ? MAIN : GREY }}>
+        {label}
+      </span>
+    </button>
+  );
+}
+
+export function MapSettingsSheet({ state }: { state: MonitorScreenState }) {
+  const t = useTrackingLocalizations();
+  const images = new ImageApp();
+  return (
+    <div className="map-settings" data-testid="map-settings">
+      <div style={heading}>{t.mapType}</div>
+      <div className="map-settings__tiles">
+        <MapTypeTile state={state} type={MapType.defaultMap} image={images.imageRavolinMapType} label={t.defaultMap} />
+        <MapTypeTile state={state} type={MapType.roadmap} image={images.imageDefaultMapType} label="Google" />
+        <MapTypeTile state={state} type={MapType.satellite} image={images.imageSatelliteMapType} label={t.satelliteMap} />
+        <MapTypeTile state={state} type={MapType.terrain} image={images.imageTerrainMapType} label={t.terrainMap} />
+      </div>
+      <div style={heading}>{t.mapDetails}</div>
+      <div className="map-settings__tiles">
+        <GroupTile state={state} />
+        {[0, 1, 2].map((i) => (
+          <span key={i} className="map-settings__tile map-settings__tile--empty">
+            <img src={images.imageMapTypeEmpty} alt="" />
+          </span>
+        ))}
+      </div>
+      <div style={{ ...heading, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t.showVehicleInfo}</div>
+      <div style={{ paddingLeft: 32, paddingBottom: 16 }}>
+        <DetailRow state={state} row={1} label={t.drivingInDateAndContinuousDriving} />
+        <DetailRow state={state} row={2} label={t.dailyAccumulatedStatus} />
+        <DetailRow state={state} row={3} label={t.vehicleStatus} />
+        <DetailRow state={state} row={4} label={t.showExpirationDate} />
+      </div>
+    </div>
+  );
+}
