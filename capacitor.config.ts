@@ -5,6 +5,9 @@ const config: CapacitorConfig = {
   appId: 'com.ravolin.tracking',
   appName: 'Ravolin Tracking',
   webDir: 'dist',
+  // The bridge's own call log (on in debug builds) would print every plugin call with its
+  // options: the portal addresses that carry the session token among them.
+  loggingBehavior: 'none',
   android: {
     // The service is reached over https only; no plain-http exception.
     allowMixedContent: false,
