@@ -25,7 +25,7 @@ async function withAdmin(run: (page: Page) => Promise<void>, user = 'admin', pas
   const { context, page } = await newPhone(browser);
   try {
     await page.goto(testbedUrl(`admin?user=${user}&password=${password}`));
-    await page.locator('ion-app[data-state="ready"]').waitFor({ state: 'attached', timeout: 15000 });
+    await page.locator('.testbed-home[data-session="ready"]').waitFor({ state: 'visible', timeout: 15000 });
     await page.getByTestId('open-management').click();
     await page.locator('.management-screen').waitFor({ state: 'visible' });
     await run(page);

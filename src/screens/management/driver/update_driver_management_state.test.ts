@@ -187,6 +187,7 @@ describe('edit mode', () => {
     expect(infos(kit)).toEqual(['Update Success!']);
     expect(kit.stack()).toEqual(['/dashboard', '/driver_list']);
     state.dispose();
+    expect([state.nameController.isDisposed, state.remarkController.isDisposed]).toEqual([true, true]);
     await settle();
     // The success snack bar stays over the list.
     const { overlayHost } = await import('../../../uis/overlay/overlay_host');

@@ -8,7 +8,6 @@ import { PassIdRequest } from '../../../models/requests/pass_id_request';
 import { DriverDetailResponse } from '../../../models/responses/driver_detail_response';
 import type { DataResponse } from '../../../models/responses/data_response';
 import { DatePicker } from '../../../uis/datetime/datetime_picker';
-import { TextController } from '../../text_controller';
 import { UnreadableReply, readReplyJson } from '../frame/admin_state';
 import { AdminFormState } from '../frame/admin_form_state';
 import { isJsonObject } from '../frame/list_reply';
@@ -27,15 +26,15 @@ export function createdDriverId(text: string): number | null {
 }
 
 export class UpdateDriverManagementState extends AdminFormState {
-  readonly codeController = new TextController();
-  readonly nameController = new TextController();
-  readonly emailController = new TextController();
-  readonly licenseNoController = new TextController();
-  readonly addressController = new TextController();
-  readonly phoneController = new TextController();
-  readonly rfidController = new TextController();
-  readonly idNoController = new TextController();
-  readonly remarkController = new TextController();
+  readonly codeController = this.textController();
+  readonly nameController = this.textController();
+  readonly emailController = this.textController();
+  readonly licenseNoController = this.textController();
+  readonly addressController = this.textController();
+  readonly phoneController = this.textController();
+  readonly rfidController = this.textController();
+  readonly idNoController = this.textController();
+  readonly remarkController = this.textController();
   /** The held driver: the detail read, or the record a create sent; none before either. */
   driverDetail: DriverDetailResponse | null = null;
   registerDate: Date | null = null;
@@ -196,19 +195,4 @@ export class UpdateDriverManagementState extends AdminFormState {
     });
   }
 
-  override dispose(): void {
-    super.dispose();
-    for (const c of [
-      this.codeController,
-      this.nameController,
-      this.emailController,
-      this.licenseNoController,
-      this.addressController,
-      this.phoneController,
-      this.rfidController,
-      this.idNoController,
-      this.remarkController,
-    ])
-      c.dispose();
-  }
 }

@@ -4,7 +4,9 @@
 //     in red and says whether one failed (the validation chain);
 //   - `saveIgnored()`: the Save guard, true while the page is busy (a load or a save runs);
 //   - `sendChange(type, body, outcome)`: the outcome pattern of a save: busy on, the success text
-//     in the main colour or the failure text in red, busy off when the request ends.
+//     in the main colour or the failure text in red, busy off when the request ends;
+//   - `textController()`: a field's text controller, disposed with the page.
+import { TextController } from '../../text_controller';
 import { AdminState, type ReplyHandlers } from './admin_state';
 import type { DataResponse } from '../../../models/responses/data_response';
 
@@ -24,6 +26,14 @@ export interface ChangeOutcome {
 }
 
 export abstract class AdminFormState extends AdminState {
+  private readonly controllers: TextController[] = [];
+
+  /** A new text controller of the form, disposed with the page. */
+  protected textController(text = ''): TextController {
+    const c = new TextController(text);
+    this.controllers.push(c);
+    return c;
+  }
   /** Shows the first failing check's message in red; true when one failed. */
   protected firstFailedCheck(checks: readonly Check[]): boolean {
     for (const [failing, message] of checks) {
@@ -60,5 +70,10 @@ export abstract class AdminFormState extends AdminState {
       },
     };
     this.send(type, body, handlers);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    for (const c of this.controllers) c.dispose();
   }
 }

@@ -14,44 +14,40 @@ export interface ConfirmDialogOptions {
 
 export type ConfirmDialogKind = 'list' | 'delete';
 
-/** The list dialog: a tap outside closes it; "CANCEL", then "OK", which confirms. */
-export function showListDialog({ title, message, onConfirm }: ConfirmDialogOptions): OverlayHandle<'ok'> {
-  const t = TrackingLocalizations.of();
-  const handle = overlayHost.open<'ok'>({
+function openConfirm(
+  { title, message, onConfirm }: ConfirmDialogOptions,
+  cancelText: string,
+  confirmText: string,
+  dismissible: boolean,
+): OverlayHandle<'confirm'> {
+  const handle = overlayHost.open<'confirm'>({
     kind: 'dialog',
     title,
     message,
     actions: [
-      { text: t.cancel, value: 'cancel' },
-      { text: t.ok, value: 'ok', primary: true },
+      { text: cancelText, value: 'cancel' },
+      { text: confirmText, value: 'confirm', primary: true },
     ],
-    dismissible: true,
+    dismissible,
   });
   void handle.closed.then((result) => {
-    if (result === 'ok') onConfirm();
+    if (result === 'confirm') onConfirm();
   });
   return handle;
+}
+
+/** The list dialog: a tap outside closes it; "CANCEL", then "OK", which confirms. */
+export function showListDialog(options: ConfirmDialogOptions): OverlayHandle<'confirm'> {
+  const t = TrackingLocalizations.of();
+  return openConfirm(options, t.cancel, t.ok, true);
 }
 
 /** `showDeleteDialog`: a tap outside does not close it; "Cancel", then "Delete", which confirms. */
-export function showDeleteDialog({ title, message, onConfirm }: ConfirmDialogOptions): OverlayHandle<'delete'> {
+export function showDeleteDialog(options: ConfirmDialogOptions): OverlayHandle<'confirm'> {
   const t = TrackingLocalizations.of();
-  const handle = overlayHost.open<'delete'>({
-    kind: 'dialog',
-    title,
-    message,
-    actions: [
-      { text: locator.get(Helper).capitalizeFirstLetter(t.cancel) ?? t.cancel, value: 'cancel' },
-      { text: t.delete, value: 'delete', primary: true },
-    ],
-    dismissible: false,
-  });
-  void handle.closed.then((result) => {
-    if (result === 'delete') onConfirm();
-  });
-  return handle;
+  return openConfirm(options, locator.get(Helper).capitalizeFirstLetter(t.cancel) ?? t.cancel, t.delete, false);
 }
 
-export function showConfirmDialog(kind: ConfirmDialogKind, options: ConfirmDialogOptions): OverlayHandle {
+export function showConfirmDialog(kind: ConfirmDialogKind, options: ConfirmDialogOptions): OverlayHandle<'confirm'> {
   return kind === 'list' ? showListDialog(options) : showDeleteDialog(options);
 }

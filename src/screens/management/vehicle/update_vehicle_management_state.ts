@@ -8,9 +8,9 @@ import { PassIdRequest } from '../../../models/requests/pass_id_request';
 import type { DataResponse } from '../../../models/responses/data_response';
 import { VehicleDetailResponse } from '../../../models/responses/vehicle_detail_response';
 import { doubleToText, roundHalfAwayFromZero } from '../../../utils/helper';
-import { TextController } from '../../text_controller';
 import { UnreadableReply, readReplyJson } from '../frame/admin_state';
 import { AdminFormState } from '../frame/admin_form_state';
+import type { TextController } from '../../text_controller';
 import { isJsonObject } from '../frame/list_reply';
 
 /** The four numeric fields, by the record field they fill. */
@@ -55,15 +55,15 @@ function asInt(id: number | string | null): number | null {
 }
 
 export class UpdateVehicleManagementState extends AdminFormState {
-  readonly plateController = new TextController();
-  readonly actualPlateController = new TextController();
-  readonly vinController = new TextController();
-  readonly productYearController = new TextController();
-  readonly maxSpeedController = new TextController();
-  readonly fuelPer100Controller = new TextController();
-  readonly fuelIdleController = new TextController();
-  readonly fuelIgnitionController = new TextController();
-  readonly remarkController = new TextController();
+  readonly plateController = this.textController();
+  readonly actualPlateController = this.textController();
+  readonly vinController = this.textController();
+  readonly productYearController = this.textController();
+  readonly maxSpeedController = this.textController();
+  readonly fuelPer100Controller = this.textController();
+  readonly fuelIdleController = this.textController();
+  readonly fuelIgnitionController = this.textController();
+  readonly remarkController = this.textController();
   /** The record being edited; none until the detail reply has been read. */
   vehicleDetail: VehicleDetailResponse | null = null;
   vehicleTypes: IdNameModel[] | null = null;
@@ -100,28 +100,30 @@ export class UpdateVehicleManagementState extends AdminFormState {
   }
 
   loadVehicleTypeModel(): void {
-    this.send(RequestType.get().getVehicleTypes, {}, {
-      success: (reply) => {
-        const list = readChoices(readReplyJson(reply));
-        if (list.length === 0) return;
-        const wanted = this.vehicleDetail?.vehicleTypeId;
-        const candidate = this.vehicleDetail ? list.find((c) => c.id === wanted) : undefined;
-        this.vehicleTypes = list;
-        if (candidate) this.selectedVehicleType = candidate;
-        this.redraw();
-      },
-    });
+    this.loadChoices(RequestType.get().getVehicleTypes, (list, candidate) => {
+      this.vehicleTypes = list;
+      if (candidate) this.selectedVehicleType = candidate;
+    }, (d) => d.vehicleTypeId);
   }
 
   loadVehicleGroupTypeModel(): void {
-    this.send(RequestType.get().getVehicleGroups, {}, {
+    this.loadChoices(RequestType.get().getVehicleGroups, (list, candidate) => {
+      this.vehicleGroups = list;
+      if (candidate) this.selectedVehicleGroup = candidate;
+    }, (d) => d.vehicleGroupId);
+  }
+
+  /**
+   * A choice-list load: an absent or empty list changes nothing; otherwise the list replaces the
+   * old one, and its first entry with the held vehicle's id (if any) becomes the selection.
+   */
+  private loadChoices(type: number, apply: (list: IdNameModel[], candidate: IdNameModel | undefined) => void, wantedId: (d: VehicleDetailResponse) => number | null): void {
+    this.send(type, {}, {
       success: (reply) => {
         const list = readChoices(readReplyJson(reply));
         if (list.length === 0) return;
-        const wanted = this.vehicleDetail?.vehicleGroupId;
-        const candidate = this.vehicleDetail ? list.find((c) => c.id === wanted) : undefined;
-        this.vehicleGroups = list;
-        if (candidate) this.selectedVehicleGroup = candidate;
+        const detail = this.vehicleDetail;
+        apply(list, detail ? list.find((c) => c.id === wantedId(detail)) : undefined);
         this.redraw();
       },
     });
@@ -218,19 +220,4 @@ export class UpdateVehicleManagementState extends AdminFormState {
     });
   }
 
-  override dispose(): void {
-    super.dispose();
-    for (const c of [
-      this.plateController,
-      this.actualPlateController,
-      this.vinController,
-      this.productYearController,
-      this.maxSpeedController,
-      this.fuelPer100Controller,
-      this.fuelIdleController,
-      this.fuelIgnitionController,
-      this.remarkController,
-    ])
-      c.dispose();
-  }
 }
