@@ -60,7 +60,7 @@ describe('web platform with Cache', () => {
     const session = new MemStorage();
     const cache = new Cache(createWebPlatform({ localStorage: local, sessionStorage: session, document: null, window: null }));
     cache.token = 'secret-token';
-    cache.profile = new Profile({ username: 'u', isRememberMe: true, password: 'secret-pw' });
+    cache.profile = new Profile({ userId: 7, username: 'u', isRememberMe: true, password: 'secret-pw' });
     await lastValueFrom(cache.save());
 
     const localText = [...local.map.values()].join('\n');
@@ -74,6 +74,13 @@ describe('web platform with Cache', () => {
     await lastValueFrom(again.load());
     expect(again.token).toBe('secret-token');
     expect(again.profile?.password).toBe('secret-pw');
+
+    // Another tab shares the preferences but not the session: signed out, no password.
+    const otherTab = new Cache(createWebPlatform({ localStorage: local, sessionStorage: new MemStorage(), document: null, window: null }));
+    await lastValueFrom(otherTab.load());
+    expect(otherTab.token).toBeNull();
+    expect(otherTab.profile?.username).toBe('u');
+    expect(otherTab.profile?.password).toBe('');
   });
 
   it('a damaged preference makes the load fall back, not fail', async () => {
