@@ -23,7 +23,7 @@ export function buildHeadWidget(name: string, first: boolean) {
 }
 
 /** One row of the list: a header, or a vehicle that opens its editor. */
-export function buildItemVehicleListWidget(index: number, vehicle: Vehicle, expiredLabel: string, onTap: (v: Vehicle) => void) {
+export function buildItemVehicleListWidget(index: number, vehicle: Vehicle, expiredLabel: string, onTap: (v: Vehicle) => void, lockedLabel = 'Locked') {
   if (vehicle.isGroupHeader) return buildHeadWidget(vehicle.group, index === 0);
   return (
     <button type="button" className="vehicle-row" role="listitem" data-id={vehicle.id} onClick={() => onTap(vehicle)}>
@@ -31,7 +31,7 @@ export function buildItemVehicleListWidget(index: number, vehicle: Vehicle, expi
       <span className="vehicle-row__text">
         <span className="vehicle-row__first">
           <span className="vehicle-row__plate">{vehicle.plate}</span>
-          {vehicle.isLocked && <IonIcon className="vehicle-row__lock" icon={lockClosed} aria-label="locked" role="img" />}
+          {vehicle.isLocked && <IonIcon className="vehicle-row__lock" icon={lockClosed} aria-label={lockedLabel} role="img" />}
         </span>
         <span className="vehicle-row__second">
           <span className="vehicle-row__label">{expiredLabel}:</span> <span className="vehicle-row__date">{vehicle.licenseToDate}</span>
@@ -50,7 +50,7 @@ export function VehicleManagementScreen() {
       className="vehicle-management-screen"
       searchHint={t.plate}
       rowHeight={(v) => (v.isGroupHeader ? HEADER_HEIGHT : VEHICLE_ROW_HEIGHT)}
-      renderRow={(vehicle, index) => buildItemVehicleListWidget(index, vehicle, t.expiratedDate, (v) => void state.openVehicle(v))}
+      renderRow={(vehicle, index) => buildItemVehicleListWidget(index, vehicle, t.expiratedDate, (v) => void state.openVehicle(v), t.locked)}
     />
   );
 }
