@@ -24,6 +24,8 @@ export default async function setup(project: TestProject) {
   process.env.VITE_GOOGLE_STORE_URL = `${E2E_SERVICE_ORIGIN}/store/android`;
   process.env.VITE_ZALO_OFFICIAL_URL = `${E2E_SERVICE_ORIGIN}/chat`;
   process.env.VITE_MAP_SEARCH_ORIGIN = E2E_SERVICE_ORIGIN;
+  process.env.VITE_TILE_ORIGIN = E2E_SERVICE_ORIGIN;
+  process.env.VITE_PUBLIC_TILE_ORIGIN = `http://{s}.localhost:${E2E_SERVICE_PORT}`;
   process.env.VITE_PUSH_DEV_CHANNEL = '1';
   if (!process.env.E2E_SKIP_BUILD) {
     await build({ root, configFile: `${root}/vite.config.ts`, logLevel: 'warn', build: { outDir: `${root}/dist-e2e${E2E_OUT}`, emptyOutDir: true } });

@@ -11,6 +11,7 @@ import { OPERATIONS } from './ops';
 import { seconds2010 } from './random';
 import { handlePortal, PortalState } from './portal';
 import { PhotoScripts, servePhoto } from './photo_files';
+import { isTileInRange, readTileAddress, tilePng } from './tiles';
 
 export const ENDPOINT_PATH = '/v20191004/api/json/reply/Request/';
 const MAX_BODY_BYTES = 20 * 1024 * 1024;
@@ -26,7 +27,14 @@ export interface LocalServiceOptions {
   addend?: number;
   /** Enables the /__control endpoints. */
   control?: boolean;
+  /** The key of the own tile server ("/tm/…?apikey="); the app's default key unless given. */
+  mapKey?: string;
 }
+
+/** The log's type of a map tile request (its `path` is the address without the key). */
+export const TILE_LOG_TYPE = -2;
+/** The app's default tile key. */
+export const DEFAULT_MAP_KEY = '0'.repeat(48);
 
 /** A scripted answer for one request type. */
 export interface ScriptRule {
@@ -404,6 +412,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       return sendJson(req, res, 200, { ok: true });
     }
     if (req.method === 'GET' && path === '/__control/log') return sendJson(req, res, 200, state.log);
+    if (req.method === 'GET' && path === '/__control/fleet') return sendJson(req, res, 200, fleetSummary(state));
     if (req.method === 'POST' && path === '/__control/push') {
       const body = await readJson();
       let reached = 0;
@@ -481,6 +490,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
         if (!control) return sendJson(req, res, 404, { error: 'control endpoints are off' });
         return handleControl(req, res, path);
       }
+      if (serveTile(req, res, state, options.mapKey ?? DEFAULT_MAP_KEY)) return;
       if (await servePhoto(req, res, path, state.photoScripts, wait)) return;
       if (await handlePortal(req, res, { company: state.company, portal: state.portal, record: (e) => state.record(e), wait })) return;
       if (handlePage(req, res, path)) return;
@@ -515,4 +525,39 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
         server.closeAllConnections();
       }),
   };
+}
+
+/** Every vehicle as the tests expect it: id, plate, kind and position (degrees), with its status values. */
+function fleetSummary(state: ServiceState): unknown[] {
+  return state.company.fleet.vehicles.map((v) => ({
+    id: v.id,
+    plate: v.plate,
+    kind: v.kind,
+    latitude: v.latitude / 1e6,
+    longitude: v.longitude / 1e6,
+    status: v.status,
+    speed: v.speed,
+    maxSpeed: v.maxSpeed,
+    satellite: v.satellite,
+  }));
+}
+
+/** Answers a map tile request of either template; false when the request is none. */
+function serveTile(req: IncomingMessage, res: ServerResponse, state: ServiceState, mapKey: string): boolean {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  const tile = readTileAddress(req.url ?? '/', req.headers.host);
+  if (!tile) return false;
+  state.record({ type: TILE_LOG_TYPE, payload: null, deviceId: '', at: Date.now(), path: tile.logPath });
+  if (tile.layer === 'default' && tile.key !== mapKey) {
+    sendJson(req, res, 403, { error: 'unknown tile key' });
+    return true;
+  }
+  if (!isTileInRange(tile)) {
+    sendJson(req, res, 404, { error: 'no such tile' });
+    return true;
+  }
+  const png = tilePng(tile.layer, tile.z, tile.x, tile.y);
+  res.writeHead(200, { ...corsHeaders(req), 'content-type': 'image/png', 'content-length': png.length, 'cache-control': 'public, max-age=86400' });
+  res.end(req.method === 'HEAD' ? undefined : png);
+  return true;
 }
