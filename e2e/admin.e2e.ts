@@ -275,10 +275,14 @@ describe('drivers', () => {
       await service.script({ type: 9, status: 3, times: 1 });
       await input('name').fill('Renamed Driver');
       await input('remark').fill('typed remark');
+      const typed = await form.locator('input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+      const dates = await form.locator('.driver-form__date').allTextContents();
       await form.locator('[data-action="save"]').click();
       await snack(page, 'Update Fail!').waitFor({ state: 'visible' });
-      expect(await input('name').inputValue()).toBe('Renamed Driver');
-      expect(await input('remark').inputValue()).toBe('typed remark');
+      expect(await form.locator('input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(typed);
+      expect(await form.locator('.driver-form__date').allTextContents()).toEqual(dates);
+      expect(typed).toContain('Renamed Driver');
+      expect(typed).toContain('typed remark');
       await keepScreenshot(page, 'admin-driver-update-fail-390x844');
 
       await form.locator('[data-action="save"]').click();
