@@ -87,7 +87,7 @@ function PlayerBar({ state }: { state: ReplayScreenState }) {
   useSteps(state);
   const t = useTrackingLocalizations();
   const last = state.wayPoints.length - 1;
-  const panelClosed = state.panelController.value === 0;
+  const panelClosed = state.isPanelClosed;
   return (
     <div className="replay-player" data-testid="replay-player">
       {last < 0 ? (
@@ -106,7 +106,11 @@ function PlayerBar({ state }: { state: ReplayScreenState }) {
             step={1}
             value={state.seekValue}
             onPointerDown={() => state.onSeekStart()}
-            onChange={(e) => state.onSeekChanged(Number(e.currentTarget.value))}
+            onChange={(e) => {
+              // Keys move the slider without a press: the move starts the drag as a press does.
+              if (!state.isDragging) state.onSeekStart();
+              state.onSeekChanged(Number(e.currentTarget.value));
+            }}
             onPointerUp={(e) => state.onSeekEnd(Number(e.currentTarget.value))}
             onKeyUp={(e) => state.onSeekEnd(Number(e.currentTarget.value))}
             onBlur={(e) => state.isDragging && state.onSeekEnd(Number(e.currentTarget.value))}

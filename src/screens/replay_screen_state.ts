@@ -579,6 +579,11 @@ export class ReplayScreenState extends ScreenState {
     else this.panelController.forward();
   }
 
+  /** The panel is closed (also before the start made its controller). */
+  get isPanelClosed(): boolean {
+    return !this.panelController || this.panelController.value === 0;
+  }
+
   _handleTabBottomSelected(): void {
     this.tabIndex = this.tabController.index;
     this.redraw();

@@ -238,15 +238,26 @@ function ReplayMapView({ state }: { state: ReplayScreenState }) {
     const markerGroup = L.layerGroup().addTo(map);
     const route = new RouteLayer(routeGroup);
     const markers = new MarkerLayer(markerGroup, state);
+    // A fit asked for while the page is still laid out (no size yet) waits for the size.
+    let pendingFit: (() => void) | null = null;
+    const hasSize = () => {
+      const size = map.getSize();
+      return size.x > 0 && size.y > 0;
+    };
     const port: MapPort = {
-      fitBounds: (sw, ne, p, maxZoom) =>
-        map.fitBounds(
-          [
-            [sw.lat, sw.lng],
-            [ne.lat, ne.lng],
-          ],
-          { paddingTopLeft: [p.left, p.top], paddingBottomRight: [p.right, p.bottom], maxZoom, animate: false },
-        ),
+      fitBounds: (sw, ne, p, maxZoom) => {
+        const fit = () =>
+          map.fitBounds(
+            [
+              [sw.lat, sw.lng],
+              [ne.lat, ne.lng],
+            ],
+            { paddingTopLeft: [p.left, p.top], paddingBottomRight: [p.right, p.bottom], maxZoom, animate: false },
+          );
+        pendingFit = null;
+        if (hasSize()) fit();
+        else pendingFit = fit;
+      },
       move: (center, zoom) => map.setView([center.lat, center.lng], zoom, { animate: false }),
       visibleBounds: () => {
         const b = map.getBounds();
@@ -267,7 +278,14 @@ function ReplayMapView({ state }: { state: ReplayScreenState }) {
     state.mapController.attach(port);
     const sub = merge(state.changed$, state.step$).subscribe(sync);
     // The page's size settles after its push animation.
-    const resize = new ResizeObserver(() => map.invalidateSize({ animate: false }));
+    const resize = new ResizeObserver(() => {
+      map.invalidateSize({ animate: false });
+      if (pendingFit && hasSize()) {
+        const fit = pendingFit;
+        pendingFit = null;
+        fit();
+      }
+    });
     resize.observe(div);
     return () => {
       sub.unsubscribe();
@@ -276,7 +294,12 @@ function ReplayMapView({ state }: { state: ReplayScreenState }) {
       map.remove();
     };
   }, [state]);
-  return <div ref={host} className="replay-map" data-testid="replay-map" />;
+  // Leaflet makes its container relative when it is not laid out yet: it fills a positioned box.
+  return (
+    <div className="replay-map" data-testid="replay-map">
+      <div ref={host} className="replay-map__leaflet" />
+    </div>
+  );
 }
 
 function tileLayer(mapType: number): L.TileLayer {

@@ -1,0 +1,74 @@
+// Test-only entry to the history replay: the app's singletons and router, the stored session
+// loaded, and a home page that opens the replay as the drawer does (no vehicle) or as the
+// quick-history sheet does (#/replay?vehicle=ID&plate=P&from=MS&to=MS).
+import { IonApp, IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import '../../src/theme/variables.css';
+import '../../src/theme/app.css';
+import { localizationScope } from '../../src/app_localizations';
+import { locator } from '../../src/locator';
+import { Vehicle } from '../../src/models/responses/vehicle_response';
+import { AppBar } from '../../src/screens/app_bar';
+import { ReplayScreen } from '../../src/screens/replay_screen';
+import { AppNavigator } from '../../src/utils/app_navigator';
+import { AppRouter } from '../../src/utils/app_router';
+import { configureSystemUi, registerSingletons } from '../../src/utils/app_setup';
+import { Cache } from '../../src/utils/cache';
+import { Routes } from '../../src/utils/routes';
+
+function Home() {
+  const router = locator.get(AppRouter);
+  const q = new URLSearchParams(location.hash.split('?')[1] ?? '');
+  const id = Number(q.get('vehicle') ?? '0');
+  return (
+    <IonPage className="testbed-home">
+      <AppBar title="Replay" />
+      <IonContent>
+        <button type="button" data-testid="open-replay" onClick={() => void router.push(ReplayScreen, {}, 'replay')}>
+          drawer
+        </button>
+        <button
+          type="button"
+          data-testid="open-replay-vehicle"
+          onClick={() =>
+            void router.push(
+              ReplayScreen,
+              { vehicle: new Vehicle({ id, plate: q.get('plate') ?? '', group: '', type: '' }), from: new Date(Number(q.get('from'))), to: new Date(Number(q.get('to'))) },
+              'replay',
+            )
+          }
+        >
+          vehicle
+        </button>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default function Replay() {
+  const [router] = useState(() => {
+    locator.reset();
+    localizationScope.reset();
+    const r = new AppRouter();
+    configureSystemUi();
+    Routes.configureRoutes(r);
+    registerSingletons(r);
+    return r;
+  });
+  const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
+  useEffect(() => {
+    const sub = locator.get(Cache).load().subscribe({
+      next: () => {
+        router.push(Home, {}, '/testbed_home');
+        setState('ready');
+      },
+      error: () => setState('failed'),
+    });
+    return () => sub.unsubscribe();
+  }, [router]);
+  return (
+    <IonApp data-state={state}>
+      <AppNavigator router={router} />
+    </IonApp>
+  );
+}
