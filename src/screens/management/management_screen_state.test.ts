@@ -71,13 +71,17 @@ describe('UsersManagementScreenState', () => {
       [0, 'Users', 'user'],
       [1, 'Usergroups', 'users'],
     ]);
+    // A quick second tap opens no second page, nor does a tap while another page lies on top.
+    state.open(0);
     state.open(0);
     await settle();
     expect([kit.router.top?.component.name, kit.router.top?.name]).toEqual(['UserListManagementScreen', '/user_list']);
     state.open(1);
     await settle();
-    expect([kit.router.top?.component.name, kit.router.top?.name]).toEqual(['UserGroupListManagement', '/user_group_list']);
-    kit.router.popUntil('/user_list');
     expect(kit.stack()).toEqual(['/dashboard', '/user_list']);
+    kit.router.pop();
+    state.open(1);
+    await settle();
+    expect([kit.router.top?.component.name, kit.router.top?.name]).toEqual(['UserGroupListManagement', '/user_group_list']);
   });
 });

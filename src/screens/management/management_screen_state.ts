@@ -8,7 +8,7 @@ import { AppRouter } from '../../utils/app_router';
 import { Cache } from '../../utils/cache';
 import { PermissionCode } from '../../utils/permission_code';
 import { ScreenState } from '../screen_state';
-import { pushLazy, type PageLoader } from './frame/lazy_push';
+import { PageOpener, type PageLoader } from './frame/lazy_push';
 
 /** One entry of the hub. */
 export class MyItem {
@@ -32,6 +32,7 @@ export const HUB_PAGES: Record<number, PageLoader> = {
 export class ManagementScreenState extends ScreenState {
   readonly cache = locator.get(Cache);
   private readonly router = locator.get(AppRouter);
+  private readonly opener = new PageOpener(this.router);
   /** The entries; none until the first build. */
   items: MyItem[] | null = null;
 
@@ -56,7 +57,7 @@ export class ManagementScreenState extends ScreenState {
   /** A tap on an entry pushes its page; nothing happens when it returns. */
   open(item: MyItem): void {
     const load = HUB_PAGES[item.id];
-    if (load) void pushLazy(this.router, load, {});
+    if (load) void this.opener.open(load, {});
   }
 
   back(): void {

@@ -175,6 +175,20 @@ describe('reloads', () => {
     expect(state.searchController.text).toBe('lê');
   });
 
+  it('a quick second tap opens no second page, and one return reloads once', async () => {
+    open();
+    kit.api.answer(reply(1, listPayload()));
+    void state.openDriver(state.shownList[0]);
+    void state.openDriver(state.shownList[1]);
+    void state.addDriver();
+    await settle();
+    expect(kit.router.pages).toHaveLength(2);
+    expect(kit.router.top?.props).toEqual({ id: 501 });
+    kit.router.pop();
+    await settle();
+    expect(loads()).toHaveLength(2);
+  });
+
   it('no reload when the page was closed meanwhile', async () => {
     open();
     kit.api.answer(reply(1, listPayload()));

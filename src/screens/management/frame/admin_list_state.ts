@@ -23,7 +23,7 @@
 import { TextController } from '../../text_controller';
 import { AdminState, readReplyJson } from './admin_state';
 import { showConfirmDialog, type ConfirmDialogKind } from './confirm_dialogs';
-import { pushLazy, type PageLoader } from './lazy_push';
+import { PageOpener, type PageLoader } from './lazy_push';
 import type { ListReply } from './list_reply';
 import { filterRows } from './search_rule';
 
@@ -63,6 +63,7 @@ export abstract class AdminListState<T, R extends ListReply<T>> extends AdminSta
   shownList: T[] = [];
   /** On while a delete request runs. */
   isDeleting = false;
+  private readonly opener = new PageOpener(this.router);
 
   constructor(protected readonly config: ListConfig<T, R>) {
     super();
@@ -121,7 +122,7 @@ export abstract class AdminListState<T, R extends ListReply<T>> extends AdminSta
 
   /** Opens an editor; on its return: busy on, the field emptied without filtering, reload. */
   protected async openEditor<P extends object>(load: PageLoader<P>, props: P): Promise<void> {
-    const { failed } = await pushLazy(this.router, load, props);
+    const { failed } = await this.opener.open(load, props);
     if (failed || this.isDisposed) return;
     this.isLoading = true;
     this.searchController.clear();
@@ -131,7 +132,7 @@ export abstract class AdminListState<T, R extends ListReply<T>> extends AdminSta
 
   /** Opens a creation page; on its return only a reload. */
   protected async openCreation<P extends object>(load: PageLoader<P>, props: P): Promise<void> {
-    const { failed } = await pushLazy(this.router, load, props);
+    const { failed } = await this.opener.open(load, props);
     if (failed || this.isDisposed) return;
     this.load();
   }

@@ -4,7 +4,7 @@ import { TrackingLocalizations } from '../../../app_localizations';
 import { locator } from '../../../locator';
 import { AppRouter } from '../../../utils/app_router';
 import { ScreenState } from '../../screen_state';
-import { pushLazy, type PageLoader } from '../frame/lazy_push';
+import { PageOpener, type PageLoader } from '../frame/lazy_push';
 
 /** One row of the users menu. */
 export class MyItem {
@@ -27,6 +27,7 @@ const ROW_PAGES: readonly [PageLoader, string][] = [
 
 export class UsersManagementScreenState extends ScreenState {
   private readonly router = locator.get(AppRouter);
+  private readonly opener = new PageOpener(this.router);
   /** The two rows; none until the first build. */
   items: MyItem[] | null = null;
 
@@ -41,7 +42,7 @@ export class UsersManagementScreenState extends ScreenState {
   /** A tap on the row at `position` pushes its list under its page name. */
   open(position: number): void {
     const page = ROW_PAGES[position];
-    if (page) void pushLazy(this.router, page[0], {}, page[1]);
+    if (page) void this.opener.open(page[0], {}, page[1]);
   }
 
   back(): void {
