@@ -7,6 +7,8 @@ import { useScreenState } from '../use_screen_state';
 import { CountdownBar, PhotoThumbnail, SpeedRoadBox, StatusCard, StatusCountBar, VehicleInfoPopup, isStatusCardOpen } from './map/overlays';
 import { VehicleMap } from './map/vehicle_map';
 import { MonitorScreenState } from './monitor_screen_state';
+import { MONITOR_MAIN_ID, MonitorDrawerMenu, MonitorMenuButton, useBottomInset } from './monitor_drawer';
+import { VehicleListPanel } from './vehicle_list_panel';
 
 const SEARCH_BAR_ATTRS = new SearchBarAttrs({
   searchBarElevation: 0,
@@ -20,44 +22,50 @@ export function MonitorScreen() {
   const t = useTrackingLocalizations();
   const images = new ImageApp();
   const selected = state.selectedWayPoint !== null;
+  const bottomInset = useBottomInset();
   return (
     <IonPage className="monitor-screen">
-      <IonHeader className="app-bar ion-no-border">
-        <SearchBar
-          controller={state.searchBarController}
-          searchHint={t.searchPlate}
-          autofocus={false}
-          attrs={SEARCH_BAR_ATTRS}
-          defaultBar={{
-            title: (
-              <span className="monitor-title" data-testid="monitor-title">
-                {`${t.monitor} (${state.vehicleCount})`}
-              </span>
-            ),
-            backgroundColor: '#097AA4',
-            color: '#FFFFFF',
-          }}
-          searchItem={SearchItem.action({
-            builder: () => <img src={images.icFleet} alt="" style={{ width: 28, height: 28, margin: '0 6px' }} />,
-            gravity: SearchItemGravity.exactly(1),
-          })}
-        />
-      </IonHeader>
-      <IonContent scrollY={false}>
-        <div className="monitor-body">
-          <VehicleMap state={state} />
-          <StatusCountBar state={state} />
-          <button type="button" className="map-settings-button" aria-label={t.mapType} data-testid="map-settings-button" onClick={() => void state._showSettingMapBottomSheet()}>
-            <img src={images.icLayerMap} alt="" />
-          </button>
-          <CountdownBar state={state} />
-          {selected && <SpeedRoadBox state={state} />}
-          {selected && <VehicleInfoPopup state={state} />}
-          {isStatusCardOpen(state) && <StatusCard state={state} />}
-          {state.isThumbnailAllowed && <PhotoThumbnail state={state} />}
-          {/* The list-mode panel goes here, over everything else. */}
-        </div>
-      </IonContent>
+      <MonitorDrawerMenu drawer={state.drawer} bottomInset={bottomInset} />
+      <div id={MONITOR_MAIN_ID} className="ion-page">
+        <IonHeader className="app-bar ion-no-border">
+          <SearchBar
+            controller={state.searchBarController}
+            searchHint={t.searchPlate}
+            autofocus={false}
+            attrs={SEARCH_BAR_ATTRS}
+            onQueryChanged={(text) => state.onSearchTextChanged(text)}
+            defaultBar={{
+              leading: <MonitorMenuButton />,
+              title: (
+                <span className="monitor-title" data-testid="monitor-title">
+                  {`${t.monitor} (${state.vehicleCount})`}
+                </span>
+              ),
+              backgroundColor: '#097AA4',
+              color: '#FFFFFF',
+            }}
+            searchItem={SearchItem.action({
+              builder: () => <img src={images.icFleet} alt="" style={{ width: 28, height: 28, margin: '0 6px' }} />,
+              gravity: SearchItemGravity.exactly(1),
+            })}
+          />
+        </IonHeader>
+        <IonContent scrollY={false}>
+          <div className="monitor-body">
+            <VehicleMap state={state} />
+            <StatusCountBar state={state} />
+            <button type="button" className="map-settings-button" aria-label={t.mapType} data-testid="map-settings-button" onClick={() => void state._showSettingMapBottomSheet()}>
+              <img src={images.icLayerMap} alt="" />
+            </button>
+            <CountdownBar state={state} />
+            {selected && <SpeedRoadBox state={state} />}
+            {selected && <VehicleInfoPopup state={state} />}
+            {isStatusCardOpen(state) && <StatusCard state={state} />}
+            {state.isThumbnailAllowed && <PhotoThumbnail state={state} />}
+            <VehicleListPanel state={state} />
+          </div>
+        </IonContent>
+      </div>
     </IonPage>
   );
 }

@@ -16,7 +16,7 @@ import { VehicleWayPoint, WayPointStatus } from '../../models/vehicle_waypoint';
 import { platformServices, type Unsubscribe } from '../../platform';
 import { ImageApp } from '../../res/image_app';
 import { MapType, TILE_LAYER_CODES } from '../../uis/map/map_type';
-import type { SearchBarController } from '../../uis/searchbar/search_bar_logic';
+import { SearchBarController } from '../../uis/searchbar/search_bar_logic';
 import { AppRouter } from '../../utils/app_router';
 import { Cache } from '../../utils/cache';
 import { doubleToText, Helper } from '../../utils/helper';
@@ -29,6 +29,11 @@ import { ScreenState } from '../screen_state';
 import { showMapSettingsSheet } from './map/map_settings_sheet';
 import { boxContains, boxOf, MapController, type LatLng } from './map/map_controller';
 import { ShowingParamMonitor, StatusColor } from './monitor_screen_types';
+import { pushMessaging, type PushMessaging } from '../../platform/push_messaging';
+import type { FcmNotification } from '../../models/responses/fcm_notification';
+import { MonitorDrawer } from './monitor_drawer_actions';
+import { MonitorSession } from './monitor_session';
+import * as listMode from './vehicle_list_mode';
 
 export { ShowingParamMonitor, StatusColor } from './monitor_screen_types';
 
@@ -130,10 +135,29 @@ export class MonitorScreenState extends ScreenState {
   readonly timeChangedSubject = new ReplaySubject<boolean>(1);
   readonly mapDetailSubject = new ReplaySubject<number>(1);
   isShowAppVersion = true;
+  /** The push-messaging client, made with the state. */
+  readonly pushMessaging: PushMessaging = pushMessaging();
   readonly mapTypeSubject = new BehaviorSubject<number>(MapType.defaultMap);
   readonly groupVehicleSubject = new BehaviorSubject<boolean>(true);
   infoShowingParamMonitor = '';
   vehicleInfoPopupHeight = 220.0;
+  /** Push messaging, the user's details, the version check and logout. */
+  readonly session: MonitorSession = ((state: MonitorScreenState) =>
+    new MonitorSession({
+      apiService: state.apiService,
+      helper: state.helper,
+      cache: state.cache,
+      router: state.router,
+      pushMessaging: state.pushMessaging,
+      scaffoldKey: state.scaffoldKey,
+      get isDisposed() {
+        return state.isDisposed;
+      },
+      redraw: () => state.redraw(),
+      track: (source, observer) => state.track(source, observer),
+    }))(this);
+  /** What the drawer shows and the pages it opens. */
+  readonly drawer = new MonitorDrawer(this);
 
   /**
    * The countdown alone: the 1-second tick announces it here and does not redraw the screen, so
@@ -163,19 +187,23 @@ export class MonitorScreenState extends ScreenState {
     this.removeBackGuard = this.router.addBackGuard(() => !this._onWillPopNow());
     // Storing the cache here is what keeps a fresh sign-in.
     this.track(this.cache.save(), { error: (e) => console.log('monitor: saving the session failed: ' + String(e)) });
-    // Push messaging is set up here.
+    this.firebaseCloudMessagingListeners();
     this.mapTypeSubject.next(this.cache.mapType ?? MapType.defaultMap);
     this.groupVehicleSubject.next(this.cache.groupVehicleMonitorMap ?? true);
     this.isShowAppVersion = true;
     const now = new Date();
     this.fromTime = new Date(now.getTime() - 3 * 3600 * 1000);
     this.toTime = now;
-    // The search bar's controller is made here.
+    this.searchBarController = new SearchBarController({
+      onStartSearch: () => this.showSearchScreen(),
+      onCancelSearch: () => this.dismissSearchScreen(),
+    });
     this.infoShowingParamMonitor = this.cache.infoShowingParamMonitor ?? '';
     this.loadAllVehicle();
     this.isRefreshAllowed = true;
     this.initTimer();
-    // The user's details and the version check are requested here.
+    this.loadUserInfo();
+    this.checkVersionUpdate();
   }
 
   // ---- the refresh cycle -------------------------------------------------------------------
@@ -294,8 +322,7 @@ export class MonitorScreenState extends ScreenState {
 
   /** List mode filters and sorts the list again after every reply. */
   protected afterReplyInListMode(): void {
-    if (!this.isListMode) return;
-    // List mode's search and sort run here.
+    listMode.refreshListMode(this);
   }
 
   /** The session-ended dialog, at most once in the screen's life. */
@@ -748,6 +775,108 @@ export class MonitorScreenState extends ScreenState {
     this.redraw();
   }
 
+  // ---- list mode ---------------------------------------------------------------------------
+
+  /** The search item was tapped: the list, sorted, covers the map. */
+  showSearchScreen(): void {
+    listMode.showSearchScreen(this);
+    this.redraw();
+  }
+
+  /** The search bar's cancel, or a row tap: back to the map, the text cleared. */
+  dismissSearchScreen(): void {
+    listMode.dismissSearchScreen(this);
+    this.redraw();
+    this.searchBarController?.cancelSearch();
+  }
+
+  onSearchTextChanged(text: string): void {
+    listMode.onSearchTextChanged(this, text);
+    this.redraw();
+  }
+
+  searchPlate(text: string): void {
+    listMode.searchPlate(this, text);
+  }
+
+  sortByPlate(): void {
+    listMode.sortByPlate(this);
+  }
+
+  sortByTime(): void {
+    listMode.sortByTime(this);
+  }
+
+  onPlateTabTap(): void {
+    listMode.tapPlateTab(this);
+    this.redraw();
+  }
+
+  onTimeTabTap(): void {
+    listMode.tapTimeTab(this);
+    this.redraw();
+  }
+
+  /** A row with a fix and a position leaves the list and selects its vehicle; any other does nothing. */
+  onListRowTap(vehicle: VehicleWayPoint): void {
+    if (!listMode.isRowSelectable(vehicle)) return;
+    this.dismissSearchScreen();
+    this.handleItemVehicleClick(vehicle);
+  }
+
+  // ---- drawer ------------------------------------------------------------------------------
+
+  /** The drawer header: account settings, with the refresh stopped while it is open. */
+  startAccountSetting(): Promise<void> {
+    return this.drawer.startAccountSetting();
+  }
+
+  openZaloOA(): Promise<void> {
+    return this.drawer.openZaloOA();
+  }
+
+  // ---- push messages, user details, version check and logout -------------------------------
+
+  firebaseCloudMessagingListeners(): void {
+    this.session.firebaseCloudMessagingListeners();
+  }
+
+  showFireBaseMessageDialog(notification: FcmNotification): void {
+    this.session.showFireBaseMessageDialog(notification);
+  }
+
+  callNotificationDetailScreen(notification: FcmNotification): void {
+    this.session.callNotificationDetailScreen(notification);
+  }
+
+  fcmUnSubscribe(): void {
+    this.session.fcmUnSubscribe();
+  }
+
+  loadUserInfo(): void {
+    this.session.loadUserInfo();
+  }
+
+  checkVersionUpdate(): void {
+    this.session.checkVersionUpdate();
+  }
+
+  updateApp(): void {
+    this.session.updateApp();
+  }
+
+  _goToAppStore(link: string): Promise<void> {
+    return this.session._goToAppStore(link);
+  }
+
+  showDialogLogout(): void {
+    this.session.showDialogLogout();
+  }
+
+  requestLogout(): void {
+    this.session.requestLogout();
+  }
+
   // ---- plumbing ----------------------------------------------------------------------------
 
   /** Subscribes until dispose; a finished subscription leaves `subscriptions` at once. */
@@ -779,6 +908,7 @@ export class MonitorScreenState extends ScreenState {
     this.removeBackGuard = null;
     for (const off of this.lifecycleListeners.splice(0)) off();
     this.snackBars.closeAll();
+    this.session.dispose();
     super.dispose();
   }
 }
