@@ -27,6 +27,8 @@ import { addressText } from '../../utils/vehicle_address';
 import { PageSnackBars } from '../page_snack_bars';
 import { ScreenState } from '../screen_state';
 import { showMapSettingsSheet } from './map/map_settings_sheet';
+import { showMonitorDetailSheet } from './monitor_detail_screen';
+import { showQuickHistorySheet } from './quick_history_sheet';
 import { boxContains, boxOf, MapController, type LatLng } from './map/map_controller';
 import { ShowingParamMonitor, StatusColor } from './monitor_screen_types';
 import { pushMessaging, type PushMessaging } from '../../platform/push_messaging';
@@ -721,10 +723,16 @@ export class MonitorScreenState extends ScreenState {
   openImageList(): void {}
 
   /** The popup's Detail button: the vehicle detail sheet. */
-  _showDetailInfoBottomSheet(): void {}
+  _showDetailInfoBottomSheet(): void {
+    const vehicle = this.selectedWayPoint;
+    if (!vehicle) return;
+    void showMonitorDetailSheet(vehicle, this.getAddress());
+  }
 
   /** The popup's Waypoints button: the quick-history time sheet. */
-  _showHourRadioBottomSheet(): void {}
+  _showHourRadioBottomSheet(): void {
+    void showQuickHistorySheet(this);
+  }
 
   // ---- map settings ------------------------------------------------------------------------
 
