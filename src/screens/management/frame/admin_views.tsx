@@ -1,11 +1,12 @@
 // The views of the administration and alert frame: the app bar, the list page, the form page, the
 // form field and caption builders, the menu of cards and the tick square. Pages configure them;
 // none holds behaviour of its own.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { add, arrowBack, checkmark, chevronForward, closeCircle, search } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { add, checkmark, chevronForward, closeCircle, search } from 'ionicons/icons';
 import { useReducer, type CSSProperties, type ReactNode } from 'react';
 import { useTrackingLocalizations } from '../../../app_localizations';
 import { PageBusyLayer } from '../../../uis/page_busy_layer';
+import { AppBar } from '../../app_bar';
 import type { TextController } from '../../text_controller';
 import { VirtualRows, type RowHeight } from './virtual_rows';
 import './admin_frame.css';
@@ -21,32 +22,21 @@ export interface AppBarAction {
 
 /** The app bar: main colour, back arrow, centred white bold title, actions at the end. */
 export function AdminAppBar({ title, onBack, actions = [] }: { title: string; onBack: () => void; actions?: readonly AppBarAction[] }) {
-  return (
-    <IonHeader className="app-bar admin-app-bar ion-no-border">
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonButton className="app-bar__back" aria-label="back" onClick={onBack}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        </IonButtons>
-        <IonTitle className="app-bar__title">{title}</IonTitle>
-        <IonButtons slot="end">
-          {actions.map((a, i) =>
-            a.text !== undefined ? (
-              <IonButton key={i} className="admin-app-bar__text-action" data-action={a.name} onClick={a.onTap}>
-                {a.text}
-              </IonButton>
-            ) : (
-              <IonButton key={i} className="admin-app-bar__icon-action" data-action={a.name} aria-label={a.label} onClick={a.onTap}>
-                <IonIcon slot="icon-only" icon={a.icon} />
-              </IonButton>
-            ),
-          )}
-          {actions.length === 0 && <span className="app-bar__balance" />}
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
-  );
+  const end =
+    actions.length === 0
+      ? undefined
+      : actions.map((a, i) =>
+          a.text !== undefined ? (
+            <IonButton key={i} className="admin-app-bar__text-action" data-action={a.name} onClick={a.onTap}>
+              {a.text}
+            </IonButton>
+          ) : (
+            <IonButton key={i} className="admin-app-bar__icon-action" data-action={a.name} aria-label={a.label} onClick={a.onTap}>
+              <IonIcon slot="icon-only" icon={a.icon} />
+            </IonButton>
+          ),
+        );
+  return <AppBar title={title} onBack={onBack} end={end} />;
 }
 
 /** The white "+" of the lists that create records. */
