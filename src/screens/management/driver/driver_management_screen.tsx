@@ -15,7 +15,7 @@ export function DriverManagementScreen() {
   const state = useScreenState(() => new DriverManagementScreenState());
   const t = useTrackingLocalizations();
   const row = (driver: Driver) => (
-    <div className="driver-row" role="listitem" data-id={driver.id}>
+    <div className="driver-row" data-id={driver.id}>
       <button type="button" className="driver-row__open" aria-label={driver.name ?? ''} onClick={() => void state.openDriver(driver)} />
       <img className="driver-row__image" src={images.icDriver} alt="" />
       <div className="driver-row__text">

@@ -162,7 +162,8 @@ const KEYBOARDS: Record<InputType, { type: string; inputMode: 'text' | 'numeric'
   text: { type: 'text', inputMode: 'text' },
   number: { type: 'text', inputMode: 'numeric' },
   decimal: { type: 'text', inputMode: 'decimal' },
-  email: { type: 'email', inputMode: 'email' },
+  // A text input: an e-mail input would trim what was typed.
+  email: { type: 'text', inputMode: 'email' },
   phone: { type: 'tel', inputMode: 'tel' },
 };
 

@@ -48,7 +48,7 @@ export function VirtualRows<T>({ rows, rowHeight, renderRow, className }: { rows
   const shown: ReactNode[] = [];
   for (let i = first; i < count && offsets[i] < scrollTop + viewport + OVERSCAN_PX; i++) {
     shown.push(
-      <div key={i} className="virtual-rows__row" style={{ top: offsets[i], height: offsets[i + 1] - offsets[i] }}>
+      <div key={i} className="virtual-rows__row" role="listitem" style={{ top: offsets[i], height: offsets[i + 1] - offsets[i] }}>
         {renderRow(rows[i], i)}
       </div>,
     );

@@ -15,7 +15,7 @@ export const VEHICLE_ROW_HEIGHT = 68;
 /** A group header: the cars picture and the group's name in capitals. */
 export function buildHeadWidget(name: string, first: boolean) {
   return (
-    <div className={first ? 'vehicle-head' : 'vehicle-head vehicle-head--ruled'} role="listitem" data-testid="vehicle-head">
+    <div className={first ? 'vehicle-head' : 'vehicle-head vehicle-head--ruled'} data-testid="vehicle-head">
       <img className="vehicle-head__image" src={images.iconCars} alt="" />
       <span className="vehicle-head__name">{name.toUpperCase()}</span>
     </div>
@@ -26,7 +26,7 @@ export function buildHeadWidget(name: string, first: boolean) {
 export function buildItemVehicleListWidget(index: number, vehicle: Vehicle, expiredLabel: string, onTap: (v: Vehicle) => void, lockedLabel = 'Locked') {
   if (vehicle.isGroupHeader) return buildHeadWidget(vehicle.group, index === 0);
   return (
-    <button type="button" className="vehicle-row" role="listitem" data-id={vehicle.id} onClick={() => onTap(vehicle)}>
+    <button type="button" className="vehicle-row" data-id={vehicle.id} onClick={() => onTap(vehicle)}>
       <img className="vehicle-row__image" src={images.icVehicleSmall} alt="" />
       <span className="vehicle-row__text">
         <span className="vehicle-row__first">
