@@ -759,7 +759,7 @@ describe('the optional rows', () => {
     ['idle, even with a trip', { status: 1, speed: 0, trip: trip(100, 3825, 12340) }, { text: 'Idle : 00:10:00', color: 'orange' }],
     ['stopped', { status: 0 }, { text: 'Stop : 00:10:00', color: 'red' }],
     ['without a status item', { status: null }, { text: 'Stop : 00:10:00', color: 'red' }],
-  ])('the status row %s', (_name, v, expected) => {
+  ] as [string, { status: number | null; speed?: number; trip?: unknown[] }, unknown][])('the status row %s', (_name, v, expected) => {
     start();
     const record = vehicle({ id: 1, status: v.status, speed: v.speed });
     if (v.trip) record[16] = v.trip;
