@@ -18,16 +18,18 @@ export interface TileSource {
   release(): void;
 }
 
+export interface StoredTile extends TileSource {
+  /** The stored file's size: one that differs from its record is damaged or half written. */
+  size: number;
+}
+
 export interface TileStore {
   /** Opens (creating when needed) the index; rejects when the store cannot be used. */
   openIndex(): Promise<TileIndex>;
   /** Stores the bytes under a stored name (64 hexadecimal digits), replacing what was there. */
   write(name: string, bytes: Uint8Array, contentType: string): Promise<void>;
-  /**
-   * What shows the stored file, or null when it is missing or its size is not `bytes` (a
-   * damaged or half-written file counts as missing).
-   */
-  read(name: string, bytes: number): Promise<TileSource | null>;
+  /** What shows the stored file, with its size; null when there is none. */
+  read(name: string): Promise<StoredTile | null>;
   /** Removes a stored file; a missing one is no error. */
   remove(name: string): Promise<void>;
   /** What shows bytes that were just fetched. */

@@ -6,7 +6,7 @@ import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@cap
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { SqlTileIndex, type SqlRunner, type SqlValue } from '../utils/tile_cache/sql_tile_index';
 import type { TileIndex } from '../utils/tile_cache/tile_index';
-import { checkStoredName, objectUrlSource, type TileSource, type TileStore } from './tile_store';
+import { checkStoredName, objectUrlSource, type StoredTile, type TileSource, type TileStore } from './tile_store';
 
 export const TILE_DATABASE = 'map_tiles';
 const FOLDER = 'map-tiles';
@@ -58,11 +58,11 @@ export class CapacitorTileStore implements TileStore {
   async write(name: string, bytes: Uint8Array, _contentType: string): Promise<void> {
     await Filesystem.writeFile({ path: this.path(name), data: bytesToBase64(bytes), directory: Directory.Cache, recursive: true });
   }
-  async read(name: string, bytes: number): Promise<TileSource | null> {
+  async read(name: string): Promise<StoredTile | null> {
     try {
       const info = await Filesystem.stat({ path: this.path(name), directory: Directory.Cache });
-      if (info.type !== 'file' || info.size !== bytes) return null;
-      return { src: Capacitor.convertFileSrc(info.uri), release: () => undefined };
+      if (info.type !== 'file') return null;
+      return { src: Capacitor.convertFileSrc(info.uri), release: () => undefined, size: info.size };
     } catch {
       return null;
     }

@@ -2,7 +2,7 @@
 // default, or the SQLite one over sql.js), and knobs for the failures a real store can have.
 import { MemoryTileIndex } from '../utils/tile_cache/memory_tile_index';
 import type { TileIndex, TileRecord } from '../utils/tile_cache/tile_index';
-import { checkStoredName, type TileSource, type TileStore } from './tile_store';
+import { checkStoredName, type StoredTile, type TileSource, type TileStore } from './tile_store';
 
 /** Passes every call to the inner index, unless `failure` is set. */
 class FlakyIndex implements TileIndex {
@@ -19,9 +19,9 @@ class FlakyIndex implements TileIndex {
     this.check();
     return this.inner.put(record);
   }
-  async touch(key: string, lastUsed: number): Promise<void> {
+  async touch(keys: readonly string[], lastUsed: number): Promise<void> {
     this.check();
-    return this.inner.touch(key, lastUsed);
+    return this.inner.touch(keys, lastUsed);
   }
   async remove(key: string): Promise<void> {
     this.check();
@@ -73,10 +73,10 @@ export class FakeTileStore implements TileStore {
     if (this.writeFailure) throw this.writeFailure;
     this.files.set(name, bytes.slice());
   }
-  async read(name: string, bytes: number): Promise<TileSource | null> {
+  async read(name: string): Promise<StoredTile | null> {
     const data = this.files.get(checkStoredName(name));
-    if (!data || data.length !== bytes) return null;
-    return this.source(`stored:${name}`);
+    if (!data) return null;
+    return { ...this.source(`stored:${name}`), size: data.length };
   }
   async remove(name: string): Promise<void> {
     this.files.delete(checkStoredName(name));

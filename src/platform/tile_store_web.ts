@@ -2,7 +2,7 @@
 // origin), the index records in IndexedDB. Neither ever sees a tile's address or its API key:
 // entries are named by the SHA-256 of the key, and the key kept in the index has no API key.
 import { checkRecord, type TileIndex, type TileRecord } from '../utils/tile_cache/tile_index';
-import { checkStoredName, objectUrlSource, type TileSource, type TileStore } from './tile_store';
+import { checkStoredName, objectUrlSource, type StoredTile, type TileSource, type TileStore } from './tile_store';
 
 export const TILE_CACHE_NAME = 'map-tiles';
 export const TILE_DB_NAME = 'map-tiles';
@@ -42,10 +42,21 @@ export class IdbTileIndex implements TileIndex {
   async put(record: TileRecord): Promise<void> {
     await request(this.store('readwrite').put({ ...record }));
   }
-  async touch(key: string, lastUsed: number): Promise<void> {
-    const store = this.store('readwrite');
-    const rec = checkRecord(await request(store.get(key)));
-    if (rec) await request(store.put({ ...rec, lastUsed }));
+  touch(keys: readonly string[], lastUsed: number): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const tx = this.db.transaction(STORE, 'readwrite');
+      const store = tx.objectStore(STORE);
+      for (const key of keys) {
+        const req = store.get(key);
+        req.onsuccess = () => {
+          const rec = checkRecord(req.result);
+          if (rec) store.put({ ...rec, lastUsed });
+        };
+      }
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    });
   }
   async remove(key: string): Promise<void> {
     await request(this.store('readwrite').delete(key));
@@ -103,12 +114,11 @@ export class WebTileStore implements TileStore {
     const response = new Response(bytes as BodyInit, { headers: { 'content-type': contentType, 'content-length': String(bytes.length) } });
     await (await this.open()).put(this.entry(name), response);
   }
-  async read(name: string, bytes: number): Promise<TileSource | null> {
+  async read(name: string): Promise<StoredTile | null> {
     const response = await (await this.open()).match(this.entry(name));
     if (!response) return null;
     const blob = await response.blob();
-    if (blob.size !== bytes) return null;
-    return objectUrlSource(blob, blob.type);
+    return { ...objectUrlSource(blob, blob.type), size: blob.size };
   }
   async remove(name: string): Promise<void> {
     await (await this.open()).delete(this.entry(name));

@@ -1,12 +1,14 @@
 // A Leaflet tile layer whose tiles come through the tile cache (src/utils/tile_cache): a fresh
 // stored tile is shown from the store, anything else is fetched, shown and stored. The image of
-// a tile is let go (its object URL revoked) when Leaflet removes the tile.
+// a tile is let go (its object URL revoked) when Leaflet removes the tile. Each tile image
+// carries its address without the API key in `data-tile`.
 //
 // A stored image that will not decode is dropped and fetched once more. A tile of a host that
 // refuses scripts (no CORS) is shown by its address without `crossOrigin`, so it still shows,
 // uncached.
 import L from 'leaflet';
 import { sharedTileCache, type TileCache, type TileImage } from '../../utils/tile_cache/tile_cache';
+import { tileKey } from '../../utils/tile_cache/tile_key';
 
 export interface CachedTileLayerOptions extends L.TileLayerOptions {
   /** The cache to use; the app's one by default. */
@@ -37,9 +39,13 @@ export class CachedTileLayer extends L.TileLayer {
     tile.alt = '';
     tile.setAttribute('role', 'presentation');
     if (typeof this.options.referrerPolicy === 'string') tile.referrerPolicy = this.options.referrerPolicy;
+    const url = this.getTileUrl(coords);
+    // The image's own address is an object or file URL: the tile's address (without the API
+    // key) stays readable here.
+    tile.dataset.tile = tileKey(url);
     const held: HeldTile = { image: null, off: () => undefined, gone: false };
     this.held.set(tile, held);
-    void this.show(tile, this.getTileUrl(coords), held, done, false);
+    void this.show(tile, url, held, done, false);
     return tile;
   }
 

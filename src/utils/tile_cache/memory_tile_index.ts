@@ -11,9 +11,11 @@ export class MemoryTileIndex implements TileIndex {
   async put(record: TileRecord): Promise<void> {
     this.rows.set(record.key, { ...record });
   }
-  async touch(key: string, lastUsed: number): Promise<void> {
-    const r = this.rows.get(key);
-    if (r) r.lastUsed = lastUsed;
+  async touch(keys: readonly string[], lastUsed: number): Promise<void> {
+    for (const key of keys) {
+      const r = this.rows.get(key);
+      if (r) r.lastUsed = lastUsed;
+    }
   }
   async remove(key: string): Promise<void> {
     this.rows.delete(key);

@@ -24,6 +24,9 @@ export const TILE_TABLE_SQL = [
   'CREATE INDEX IF NOT EXISTS tile_last_used ON tile (last_used)',
 ];
 
+/** Keys per UPDATE, well under SQLite's limit of bound values. */
+const TOUCH_BATCH = 200;
+
 const COLUMNS = 'key, file, bytes, fetched, expires, last_used AS lastUsed';
 
 export class SqlTileIndex implements TileIndex {
@@ -49,8 +52,12 @@ export class SqlTileIndex implements TileIndex {
       r.lastUsed,
     ]);
   }
-  async touch(key: string, lastUsed: number): Promise<void> {
-    await this.db.run('UPDATE tile SET last_used = ? WHERE key = ?', [lastUsed, key]);
+  async touch(keys: readonly string[], lastUsed: number): Promise<void> {
+    // Only the number of placeholders follows the input; every key is a bound value.
+    for (let i = 0; i < keys.length; i += TOUCH_BATCH) {
+      const part = keys.slice(i, i + TOUCH_BATCH);
+      await this.db.run(`UPDATE tile SET last_used = ? WHERE key IN (${part.map(() => '?').join(', ')})`, [lastUsed, ...part]);
+    }
   }
   async remove(key: string): Promise<void> {
     await this.db.run('DELETE FROM tile WHERE key = ?', [key]);

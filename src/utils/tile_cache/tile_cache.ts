@@ -21,6 +21,8 @@ import { canNameTiles, tileFileName, tileKey } from './tile_key';
 
 export const TILE_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 export const TILE_CACHE_MAX_BYTES = 100 * 1024 * 1024;
+/** How long use marks gather before they are written in one go. */
+const TOUCH_DELAY_MS = 500;
 
 export type TileOrigin = 'cache' | 'network' | 'direct';
 
@@ -74,6 +76,9 @@ export class TileCache {
   /** Writes, removals and eviction run one at a time, so the running total stays true. */
   private chain: Promise<unknown> = Promise.resolve();
   private total: number | null = null;
+  /** Keys shown from the store since the last write of use marks. */
+  private readonly touched = new Set<string>();
+  private touchTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly openStore: () => Promise<TileStore>,
@@ -122,6 +127,12 @@ export class TileCache {
   /** Settles when every write, removal and eviction begun so far has finished; for tests and the benchmark. */
   async idle(): Promise<void> {
     while (this.storing.size) await Promise.allSettled([...this.storing]);
+    const ready = await this.open();
+    if (ready && this.touched.size) {
+      if (this.touchTimer) clearTimeout(this.touchTimer);
+      this.touchTimer = null;
+      void this.serial(() => this.writeTouches(ready)).catch(noop);
+    }
     await this.chain.catch(noop);
   }
 
@@ -142,29 +153,40 @@ export class TileCache {
   }
 
   private async lookUp(ready: Ready, key: string): Promise<TileSource | null> {
-    let rec: TileRecord | null;
-    try {
-      rec = await ready.index.get(key);
-    } catch {
-      return null;
+    // The record and the file are read side by side; the file's name follows from the key.
+    const name = await tileFileName(key);
+    const [rec, file] = await Promise.all([
+      ready.index.get(key).catch(() => undefined),
+      ready.store.read(name).catch(() => null),
+    ]);
+    const fresh = rec && rec.file === name && rec.expires > this.now();
+    if (fresh && file && file.size === rec.bytes) {
+      this.touch(ready, key);
+      return file;
     }
-    if (!rec) return null;
-    const now = this.now();
-    if (rec.expires <= now) return null;
-    let source: TileSource | null = null;
-    try {
-      source = await ready.store.read(rec.file, rec.bytes);
-    } catch {
-      source = null;
-    }
-    if (!source) {
+    file?.release();
+    if (fresh) {
       // The file went (the system may empty a cache folder) or is damaged: drop the record.
-      const gone = rec;
-      void this.serial(() => this.drop(ready, gone)).catch(noop);
-      return null;
+      void this.serial(() => this.drop(ready, rec)).catch(noop);
     }
-    ready.index.touch(key, now).catch(noop);
-    return source;
+    return null;
+  }
+
+  /** Marks a shown tile as used; the marks are written together, shortly after. */
+  private touch(ready: Ready, key: string): void {
+    this.touched.add(key);
+    this.touchTimer ??= setTimeout(() => {
+      this.touchTimer = null;
+      void this.serial(() => this.writeTouches(ready)).catch(noop);
+    }, TOUCH_DELAY_MS);
+  }
+
+  /** Writes the pending use marks; call inside `serial`. */
+  private async writeTouches(ready: Ready): Promise<void> {
+    if (!this.touched.size) return;
+    const keys = [...this.touched];
+    this.touched.clear();
+    await ready.index.touch(keys, this.now());
   }
 
   private fetchOnce(url: string, key: string, ready: Ready | null): Promise<Fetched> {
@@ -243,6 +265,7 @@ export class TileCache {
 
   /** Removes the least recently shown tiles until the total fits, never the one just stored. */
   private async evict(ready: Ready, keep: string): Promise<void> {
+    if ((this.total ?? 0) > this.maxBytes) await this.writeTouches(ready).catch(noop);
     while ((this.total ?? 0) > this.maxBytes) {
       const batch = (await ready.index.leastRecentlyUsed(32)).filter((r) => r.key !== keep);
       if (!batch.length) return;
@@ -255,6 +278,7 @@ export class TileCache {
 
   /** Removes a record and its file; call inside `serial`. */
   private async drop(ready: Ready, rec: TileRecord): Promise<void> {
+    this.touched.delete(rec.key);
     const still = await ready.index.get(rec.key);
     // Gone already, or replaced by a newer copy since it was read.
     if (!still || still.fetched !== rec.fetched) return;

@@ -22,8 +22,8 @@ export interface TileIndex {
   get(key: string): Promise<TileRecord | null>;
   /** Adds the record, replacing any record of the same key. */
   put(record: TileRecord): Promise<void>;
-  /** Marks a tile as shown at `lastUsed`. */
-  touch(key: string, lastUsed: number): Promise<void>;
+  /** Marks tiles as shown at `lastUsed` (keys without a record are passed over). */
+  touch(keys: readonly string[], lastUsed: number): Promise<void>;
   remove(key: string): Promise<void>;
   /** The sum of `bytes` over all records. */
   totalBytes(): Promise<number>;

@@ -1,0 +1,126 @@
+// The map's tile cache in Chromium against the local service: a second visit of the same area
+// takes every tile from the cache (the service sees no tile request), tiles past their expiry
+// are fetched again, and neither Cache Storage nor IndexedDB holds the tile key. The browser's
+// own HTTP cache is switched off, so only the app's cache can spare a request.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { keepScreenshot, launchBrowser, newPhone, service, testbedUrl } from './harness';
+
+const TILE_LOG_TYPE = -2;
+const MAP_KEY = '0'.repeat(48);
+const DAY = 24 * 60 * 60 * 1000;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await service.reset();
+});
+
+async function tileRequests(): Promise<string[]> {
+  const log = (await service.log()) as { type: number; path?: string }[];
+  return log.filter((e) => e.type === TILE_LOG_TYPE).map((e) => e.path ?? '');
+}
+
+/** Waits until the view's tiles are in (once more than `loadsBefore`) and the cache has stored them. */
+async function tilesIn(page: Page, loadsBefore = 0): Promise<void> {
+  await page.waitForFunction((n) => (window.tileMap?.loads ?? 0) > n, loadsBefore, { timeout: 20000 });
+  await page.evaluate(() => window.tileMap!.idle());
+}
+
+/** Image sources and tile addresses of the tiles on the page that finished loading. */
+const shownTiles = (page: Page) =>
+  page.$$eval('img.leaflet-tile-loaded', (imgs) => imgs.map((i) => ({ src: (i as HTMLImageElement).src, tile: (i as HTMLImageElement).dataset.tile ?? '' })));
+
+/** Everything the page's origin keeps in Cache Storage and IndexedDB, as text. */
+function storedText(page: Page): Promise<{ entries: string[]; records: unknown[]; text: string }> {
+  return page.evaluate(async () => {
+    const entries: string[] = [];
+    const bodies: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const req of await cache.keys()) {
+        entries.push(req.url);
+        const res = await cache.match(req);
+        res?.headers.forEach((v, k) => bodies.push(`${k}: ${v}`));
+      }
+    }
+    const records: unknown[] = [];
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open(info.name!);
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((resolve, reject) => {
+          const r = db.transaction(store).objectStore(store).getAll();
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+        records.push(...all);
+      }
+      db.close();
+    }
+    return { entries, records, text: JSON.stringify({ names: await caches.keys(), entries, bodies, records }) };
+  });
+}
+
+describe('map tile cache', () => {
+  it.each([
+    ["the service's own tiles (map type 3)", 3, /^\/tm\/14\/\d+\/\d+@2x\.png$/],
+    ['the public tiles on mt0 to mt3 (map type 1)', 1, /^mt[0-3]\.localhost\/vt\/lyrs=y&x=\d+&y=\d+&z=14$/],
+  ])('%s: a reload shows the same area from the cache; past expiry the tiles are fetched again', async (_name, mapType, pathPattern) => {
+    const { context, page } = await newPhone(browser);
+    try {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await page.goto(testbedUrl(`tile_map?mapType=${mapType}&zoom=14`));
+      await tilesIn(page);
+      const first = await tileRequests();
+      expect(first.length).toBeGreaterThanOrEqual(6);
+      for (const p of first) expect(p).toMatch(pathPattern);
+      expect(new Set(first).size).toBe(first.length); // one request per tile
+
+      const stored = await storedText(page);
+      expect(stored.entries).toHaveLength(first.length);
+      for (const url of stored.entries) expect(new URL(url).pathname).toMatch(/^\/__map-tiles\/[0-9a-f]{64}$/);
+      expect(stored.records).toHaveLength(first.length);
+      expect(stored.text).not.toContain(MAP_KEY);
+      expect(stored.text.toLowerCase()).not.toContain('apikey');
+
+      // Same area again: every tile from the cache, none asked of the service.
+      await service.reset();
+      await page.reload();
+      await tilesIn(page);
+      expect(await tileRequests()).toEqual([]);
+      const shown = await shownTiles(page);
+      expect(shown.length).toBeGreaterThanOrEqual(first.length);
+      for (const { src, tile } of shown) {
+        expect(src).toMatch(/^blob:/);
+        expect(tile).toMatch(mapType === 3 ? /\/tm\/14\/\d+\/\d+@2x\.png$/ : /\/vt\/lyrs=y&x=\d+&y=\d+&z=14$/);
+      }
+      await page.waitForTimeout(300); // the tiles' fade-in
+      await keepScreenshot(page, `tile_cache_${mapType}_from_cache`);
+
+      // 31 days on, the stored tiles are stale: each is fetched once more, and stored again.
+      await service.reset();
+      await page.clock.setSystemTime(Date.now() + 31 * DAY);
+      await page.reload();
+      await tilesIn(page);
+      expect((await tileRequests()).sort()).toEqual([...first].sort());
+      await service.reset();
+      await page.reload();
+      await tilesIn(page);
+      expect(await tileRequests()).toEqual([]);
+      expect((await storedText(page)).entries).toHaveLength(first.length);
+    } finally {
+      await context.close();
+    }
+  });
+});
