@@ -80,3 +80,4 @@ console.log(`unscramble + parse (median):  ${fullMs.toFixed(2)} ms  over ${ITERA
 console.log(`ratio: ${ratio.toFixed(2)}x  (target 2x or better: ${ratio <= 2 ? 'met' : 'NOT met'})`);
 if (sink === 0) console.log('');
 await import('./admin').then((m) => m.runAdminBench());
+await import('./tiles').then((m) => m.benchTiles());

@@ -1,0 +1,105 @@
+// Benchmark of the map's tile cache in Chromium: tiles shown per second from the local tracking
+// service's tile server (plain images, as an uncached layer loads them), through the cache on a
+// first visit (fetched, shown and stored), and from the cache on a second visit. Each round takes
+// a block of tiles not seen before, so the browser's own HTTP cache never answers.
+//
+//   npm run bench            (this part alone: npx tsx bench/tiles.ts --tiles=N --rounds=N)
+import { build } from 'vite';
+import { chromium, type Browser } from 'playwright-core';
+import { createServer } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startLocalService } from '../local_service/server';
+import { startStaticServer } from '../e2e/static_server';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+function option(name: string, fallback: number): number {
+  const arg = process.argv.find((a) => a.startsWith(`--${name}=`));
+  const v = arg ? Number.parseInt(arg.split('=')[1], 10) : Number.NaN;
+  return Number.isFinite(v) && v > 0 ? v : fallback;
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Runs the tile figures; takes the caller's Chromium when given one, else launches its own. */
+export async function benchTiles(given?: Browser): Promise<void> {
+  const TILES = option('tiles', 96);
+  const ROUNDS = option('rounds', 5);
+  const service = await startLocalService({ port: await freePort() });
+  const out = mkdtempSync(join(tmpdir(), 'bench-tiles-'));
+  const saved = { origin: process.env.VITE_TILE_ORIGIN, publicOrigin: process.env.VITE_PUBLIC_TILE_ORIGIN };
+  process.env.VITE_TILE_ORIGIN = service.url;
+  process.env.VITE_PUBLIC_TILE_ORIGIN = service.url.replace('127.0.0.1', '{s}.localhost');
+  let browser: Browser | null = null;
+  let statics: { url: string; close: () => Promise<void> } | null = null;
+  try {
+    await build({ root: `${root}/testbed`, configFile: `${root}/vite.testbed.config.ts`, logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
+    statics = await startStaticServer({ '/': out }, await freePort());
+    browser = given ?? (await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true }));
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await page.goto(`${statics.url}/#/tile_map?mapType=3&zoom=14`);
+    await page.waitForFunction(() => (window.tileMap?.loads ?? 0) > 0, undefined, { timeout: 60000 });
+
+    // Blocks of whole rows of zoom-16 tiles far from the map's view, one per use.
+    let nextRow = 20000;
+    const block = () => {
+      const urls: string[] = [];
+      const row0 = nextRow;
+      nextRow += Math.ceil(TILES / 16) + 1;
+      for (let i = 0; i < TILES; i++) urls.push(`${service.url}/tm/16/${50000 + (i % 16)}/${row0 + Math.floor(i / 16)}@2x.png?apikey=000000000000000000000000000000000000000000000000`);
+      return urls;
+    };
+    const show = (urls: string[], through: 'cache' | 'service') => page.evaluate(([u, t]) => window.tileMap!.showAll(u, t), [urls, through] as const);
+
+    const rates = { service: [] as number[], first: [] as number[], cached: [] as number[] };
+    const perSecond = (ms: number) => (TILES / ms) * 1000;
+    await show(block(), 'service'); // warm-up
+    await show(block(), 'cache');
+    for (let r = 0; r < ROUNDS; r++) {
+      const fresh = block();
+      const viaService = block();
+      rates.service.push(perSecond(await show(viaService, 'service')));
+      rates.first.push(perSecond(await show(fresh, 'cache')));
+      rates.cached.push(perSecond(await show(fresh, 'cache')));
+    }
+    await context.close();
+
+    const s = median(rates.service);
+    const c = median(rates.cached);
+    console.log(`map tiles: ${TILES} tiles a round, median of ${ROUNDS} rounds, Chromium`);
+    console.log(`from the local service (uncached): ${s.toFixed(0)} tiles/s`);
+    console.log(`first visit through the cache:     ${median(rates.first).toFixed(0)} tiles/s  (fetched, shown and stored)`);
+    console.log(`from the cache:                    ${c.toFixed(0)} tiles/s  (${(c / s).toFixed(2)}x the service)`);
+  } finally {
+    if (browser && !given) await browser.close();
+    await statics?.close();
+    await service.close();
+    rmSync(out, { recursive: true, force: true });
+    if (saved.origin === undefined) delete process.env.VITE_TILE_ORIGIN;
+    else process.env.VITE_TILE_ORIGIN = saved.origin;
+    if (saved.publicOrigin === undefined) delete process.env.VITE_PUBLIC_TILE_ORIGIN;
+    else process.env.VITE_PUBLIC_TILE_ORIGIN = saved.publicOrigin;
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await benchTiles();
