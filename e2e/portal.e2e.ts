@@ -1,10 +1,10 @@
-// The portal pages in a real browser against the local service (through the test bed until the
-// drawer opens them): the report catalogue by permission, the portal sign-in and the report page
-// frame, the notification inbox with its pages, and the billing page with its hotline button.
-// No console message of any run may hold the session token in its portal form.
+// The portal pages in a real browser against the local service, opened from the monitoring
+// screen's drawer and from a push message: the report catalogue by permission, the portal sign-in
+// and the report page frame, the notification inbox with its pages, and the billing page with its
+// hotline button. No console message of any run may hold the session token in its portal form.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, keepScreenshot, launchBrowser, newPhone, service, serviceUrl, testbedUrl } from './harness';
+import { appUrl, keepScreenshot, launchBrowser, newPhone, service, serviceUrl } from './harness';
 
 interface LogEntry {
   type: number;
@@ -35,6 +35,18 @@ beforeEach(async () => {
 const hex = (s: string) => Buffer.from(s, 'utf8').toString('hex').toUpperCase();
 const log = async () => (await service.log()) as unknown as LogEntry[];
 const portalLog = async () => (await log()).filter((e) => e.type === -1);
+/** Sends a dev-channel push message once the app's event stream is open. */
+const push = async (message: Record<string, unknown>) => {
+  await expect
+    .poll(
+      async () => {
+        const res = await fetch(`${serviceUrl()}/__control/push`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ kind: 'message', message }) });
+        return ((await res.json()) as { reached: number }).reached;
+      },
+      { timeout: 10000 },
+    )
+    .toBeGreaterThan(0);
+};
 const scriptPortal = async (rule: Record<string, unknown>) => {
   const res = await fetch(`${serviceUrl()}/__control/portal`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) });
   expect(res.status).toBe(200);
@@ -50,16 +62,15 @@ async function withPhone(run: (page: Page) => Promise<void>): Promise<void> {
   }
 }
 
-/** Signs in through the app, then opens the test bed's portal entries in the same tab. */
-async function signInAndOpenHome(page: Page, username: string, password: string): Promise<{ token: string; deviceId: string }> {
+/** Signs in through the app and waits for the monitoring screen. */
+async function signIn(page: Page, username: string, password: string): Promise<{ token: string; deviceId: string }> {
   await page.goto(appUrl());
   await page.locator('.login-screen').waitFor({ state: 'visible', timeout: 10000 });
   await page.locator('input[name="username"]').fill(username);
   await page.locator('input[name="password"]').fill(password);
   await page.locator('.login-screen__button').click();
   await page.locator('.monitor-screen').waitFor({ state: 'visible', timeout: 10000 });
-  await page.goto(testbedUrl('portal_pages'));
-  await page.locator('.testbed-home').waitFor({ state: 'visible' });
+  await expect.poll(async () => (await log()).some((e) => e.type === 2)).toBe(true);
   // The session as the service knows it: the token of the requests after the sign-in.
   const after = (await log()).find((e) => e.type !== 1 && e.type !== -1 && typeof e.payload?.token === 'string' && e.payload.token !== '');
   expect(after).toBeDefined();
@@ -68,8 +79,19 @@ async function signInAndOpenHome(page: Page, username: string, password: string)
   return { token, deviceId: after!.deviceId };
 }
 
+/** Opens one of the drawer's pages. */
+async function openFromDrawer(page: Page, entry: 'reports' | 'notification' | 'payment'): Promise<void> {
+  // The drawer stays open under the pages it opened.
+  if (!(await page.getByTestId('monitor-drawer').isVisible())) {
+    await page.getByTestId('monitor-menu-button').click();
+    await page.getByTestId('monitor-drawer').waitFor({ state: 'visible' });
+    await page.waitForTimeout(400); // the menu's slide
+  }
+  await page.locator(`.monitor-drawer__entry[data-entry="${entry}"]`).click();
+}
+
 async function openReports(page: Page) {
-  await page.getByTestId('open-reports').click();
+  await openFromDrawer(page, 'reports');
   const screen = page.locator('.reports-screen');
   await screen.waitFor({ state: 'visible' });
   return screen;
@@ -78,7 +100,7 @@ async function openReports(page: Page) {
 describe('report catalogue', () => {
   it('shows the viewer only group 2 with the stop and over-speed reports', () =>
     withPhone(async (page) => {
-      await signInAndOpenHome(page, 'viewer', 'viewer123');
+      await signIn(page, 'viewer', 'viewer123');
       const screen = await openReports(page);
       expect(await screen.locator('.app-bar__title').textContent()).toBe('Reports');
       expect(await screen.locator('.reports-screen__group').evaluateAll((els) => els.map((e) => e.getAttribute('data-group')))).toEqual(['2']);
@@ -88,7 +110,7 @@ describe('report catalogue', () => {
 
   it('shows the demo user 41 rows in 5 groups; a tap signs in with one GET and opens the report page over the sign-in page', () =>
     withPhone(async (page) => {
-      const { token, deviceId } = await signInAndOpenHome(page, 'demo', 'demo123');
+      const { token, deviceId } = await signIn(page, 'demo', 'demo123');
       const screen = await openReports(page);
       expect(await screen.locator('.reports-screen__header').count()).toBe(5);
       expect(await screen.locator('.reports-screen__row').count()).toBe(41);
@@ -120,7 +142,7 @@ describe('report catalogue', () => {
 
   it('shows the notice, no filter icon and sends nothing more for a refused sign-in', () =>
     withPhone(async (page) => {
-      await signInAndOpenHome(page, 'viewer', 'viewer123');
+      await signIn(page, 'viewer', 'viewer123');
       await scriptPortal({ path: 'Account.aspx/Mobile', status: 401 });
       const screen = await openReports(page);
       const before = (await log()).length;
@@ -131,14 +153,15 @@ describe('report catalogue', () => {
       expect(await detail.locator('.report-detail__filter').count()).toBe(0);
       expect(await detail.locator('iframe').count()).toBe(0);
       await page.waitForTimeout(800);
-      const added = (await log()).slice(before);
+      // Beside the monitoring refresh, which may still tick once: the sign-in GET alone.
+      const added = (await log()).slice(before).filter((e) => e.type !== 2);
       expect(added.map((e) => [e.type, e.path])).toEqual([[-1, 'Account.aspx/Mobile']]);
       await keepScreenshot(page, 'report-refused-390x844');
     }));
 
   it('opens the report page with the notice for a sign-in that answers 500', () =>
     withPhone(async (page) => {
-      await signInAndOpenHome(page, 'viewer', 'viewer123');
+      await signIn(page, 'viewer', 'viewer123');
       await scriptPortal({ path: 'Account.aspx/Mobile', status: 500 });
       const screen = await openReports(page);
       await screen.locator('.reports-screen__row', { hasText: 'Stop Report' }).click();
@@ -148,7 +171,7 @@ describe('report catalogue', () => {
 
 describe('notification inbox', () => {
   async function openInbox(page: Page) {
-    await page.getByTestId('open-notifications').click();
+    await openFromDrawer(page, 'notification');
     const screen = page.locator('.notification-screen').first();
     await screen.waitFor({ state: 'visible' });
     await expect.poll(() => screen.locator('.notification-row').count()).toBe(5);
@@ -159,7 +182,7 @@ describe('notification inbox', () => {
 
   it('lists the seeded rows with their envelopes and dates; an unread one opens its page and shows read after back', () =>
     withPhone(async (page) => {
-      const { token, deviceId } = await signInAndOpenHome(page, 'viewer', 'viewer123');
+      const { token, deviceId } = await signIn(page, 'viewer', 'viewer123');
       const screen = await openInbox(page);
       expect(await screen.locator('.app-bar__title').textContent()).toBe('Notification');
       expect(await screen.locator('.notification-row__title').allTextContents()).toEqual([
@@ -200,9 +223,24 @@ describe('notification inbox', () => {
       expect((await log()).filter((e) => e.type === 128).length).toBe(2);
     }));
 
+  it("opens on the full list from a push message's SHOW", () =>
+    withPhone(async (page) => {
+      await signIn(page, 'viewer', 'viewer123');
+      await push({ data: { id: '9', title: 'Alert', body: '51C-100.00 over speed', url: 'https://elsewhere.example/x' } });
+      const dialog = page.getByTestId('dialog');
+      await dialog.getByText('51C-100.00 over speed').waitFor({ state: 'visible' });
+      await dialog.getByRole('button', { name: 'SHOW' }).click();
+      const screen = page.locator('.notification-screen').first();
+      await screen.waitFor({ state: 'visible' });
+      await expect.poll(() => screen.locator('.notification-row').count()).toBe(5);
+      // No field of the message reaches the inbox: nothing was opened for its address.
+      expect(await portalLog()).toEqual([]);
+      expect(await page.locator('.notification-detail').count()).toBe(0);
+    }));
+
   it('opens nothing for a 500 sign-in, nor for a javascript: address', () =>
     withPhone(async (page) => {
-      await signInAndOpenHome(page, 'viewer', 'viewer123');
+      await signIn(page, 'viewer', 'viewer123');
       await scriptPortal({ path: 'Account.aspx/Mobile', status: 500, times: 1 });
       let screen = await openInbox(page);
       await screen.locator('.notification-row').first().click();
@@ -216,7 +254,7 @@ describe('notification inbox', () => {
         type: 128,
         data: [{ id: '1', title: 'Scripted', url: 'javascript:alert(document.cookie)', shortContent: 'x', sendTime: 86400, readTime: 0 }],
       });
-      await page.getByTestId('open-notifications').click();
+      await openFromDrawer(page, 'notification');
       screen = page.locator('.notification-screen').first();
       await expect.poll(() => screen.locator('.notification-row').count()).toBe(1);
       expect(await screen.locator('.notification-row__date').textContent()).toBe('02/01/2010');
@@ -231,9 +269,9 @@ describe('notification inbox', () => {
 describe('billing page', () => {
   it('shows the busy layer until its delayed page finishes, then the hotline button, which asks to dial the hotline', () =>
     withPhone(async (page) => {
-      const { token } = await signInAndOpenHome(page, 'admin', 'admin123');
+      const { token } = await signIn(page, 'admin', 'admin123');
       await scriptPortal({ path: 'Billing.aspx/Index', delayMs: 1500 });
-      await page.getByTestId('open-payment').click();
+      await openFromDrawer(page, 'payment');
       const screen = page.locator('.payment-screen');
       await screen.waitFor({ state: 'visible' });
       expect(await screen.locator('.app-bar__title').textContent()).toBe('Payment Service');
