@@ -6,7 +6,7 @@ import { showTrackingRoundedModalBottomSheet } from '../../uis/tracking_round_bo
 import { MAIN_COLOR } from '../../utils/helper';
 import { useScreenState } from '../use_screen_state';
 import { MonitorDetailScreenState } from './monitor_detail_screen_state';
-import { FitText } from './quick_history_sheet_fit_text';
+import { AutoText } from './map/auto_text';
 import type { CSSProperties } from 'react';
 
 export interface MonitorDetailScreenProps {
@@ -69,8 +69,12 @@ export function MonitorDetailScreen({ wayPoint, address, close }: MonitorDetailS
               role={linking ? 'link' : undefined}
               onClick={linking ? () => void state.tapRow(i) : undefined}
             >
-              <FitText text={row.name} maxSize={16} minSize={12} style={{ color: '#000000', flex: '0 1 auto', marginRight: 12 }} testId="monitor-detail-row-name" />
-              <FitText text={row.value} maxSize={16} minSize={12} maxLines={2} style={valueStyle} testId="monitor-detail-row-value" />
+              <div style={nameStyle}>
+                <AutoText text={row.name} fontSize={16} minFontSize={12} color="#000000" testId="monitor-detail-row-name" />
+              </div>
+              <div style={valueStyle}>
+                <AutoText text={row.value} fontSize={16} minFontSize={12} maxLines={2} color="#424242" testId="monitor-detail-row-value" />
+              </div>
             </div>
           );
         })}
@@ -121,4 +125,5 @@ const rowStyle: CSSProperties = {
   justifyContent: 'space-between',
   borderBottom: '1px solid #696969',
 };
-const valueStyle: CSSProperties = { color: '#424242', textAlign: 'right', flex: '1 1 auto' };
+const nameStyle: CSSProperties = { flex: '0 1 auto', minWidth: 0, marginRight: 12 };
+const valueStyle: CSSProperties = { flex: '1 1 auto', minWidth: 0, textAlign: 'right', overflowWrap: 'anywhere' };

@@ -8,7 +8,7 @@ import { useTrackingLocalizations } from '../../app_localizations';
 import { showTrackingRoundedModalBottomSheet } from '../../uis/tracking_round_bottom_sheet';
 import { MAIN_COLOR } from '../../utils/helper';
 import { QuickHistorySheetState, HOUR_BUTTON_ROWS, type QuickHistoryHost } from './quick_history_sheet_state';
-import { FitText } from './quick_history_sheet_fit_text';
+import { AutoText } from './map/auto_text';
 
 /** Opens the sheet over the monitoring screen; settles when it has closed. */
 export function showQuickHistorySheet(host: QuickHistoryHost): Promise<unknown> {
@@ -29,7 +29,7 @@ export function QuickHistorySheet({ state, close }: { state: QuickHistorySheetSt
         <div key={i} style={rowStyle}>
           {row.map(([label, code]) => (
             <button key={code} type="button" style={hourButtonStyle} data-testid={`hour-button-${code}`} onClick={() => state.onHourButton(code, close)}>
-              <FitText text={state.label(label)} maxSize={18} minSize={12} style={{ color: MAIN_COLOR, maxWidth: '100%' }} />
+              <AutoText text={state.label(label)} fontSize={18} minFontSize={12} color={MAIN_COLOR} />
             </button>
           ))}
           {row.length < 3 ? <div style={{ width: 100, height: 45 }} /> : null}
