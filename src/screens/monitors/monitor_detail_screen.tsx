@@ -67,7 +67,9 @@ export function MonitorDetailScreen({ wayPoint, address, close }: MonitorDetailS
               style={{ ...rowStyle, cursor: linking ? 'pointer' : 'default' }}
               data-testid="monitor-detail-row"
               role={linking ? 'link' : undefined}
+              tabIndex={linking ? 0 : undefined}
               onClick={linking ? () => void state.tapRow(i) : undefined}
+              onKeyDown={linking ? (e) => e.key === 'Enter' && void state.tapRow(i) : undefined}
             >
               <div style={nameStyle}>
                 <AutoText text={row.name} fontSize={16} minFontSize={12} color="#000000" testId="monitor-detail-row-name" />

@@ -61,6 +61,12 @@ function FromToBox({ state, isTo, label }: { state: QuickHistorySheetState; isTo
       style={boxStyle}
       data-testid={isTo ? 'quick-history-to' : 'quick-history-from'}
       onClick={() => void state._showDateTimePickerBottomSheet(isTo)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          void state._showDateTimePickerBottomSheet(isTo);
+        }
+      }}
     >
       <div style={{ color: '#9E9E9E', fontSize: 14 }}>{label}</div>
       <div style={fieldStyle}>
