@@ -139,6 +139,6 @@ describe('CapacitorPortalWebView', () => {
     await view.hide();
     await view.close();
     expect(dismissed).toBe(1);
-    expect(names()).toEqual(['openWebView']);
+    expect(names()).toEqual(['openWebView', 'clearAllCookies']);
   });
 });

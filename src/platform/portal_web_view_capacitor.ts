@@ -89,8 +89,11 @@ export class CapacitorPortalWebView implements PortalWebView {
     } else if (kind === 'loaded') {
       this.finished.next(this.lastUrl);
     } else {
-      // The native window went by itself: nothing of it is left to steer.
+      // The native window went by itself: nothing of it is left to steer. The cookie store is
+      // the app's, so it can still be cleared; the cache needs a view, and the next portal view
+      // clears it when it opens.
       this.closed = true;
+      void InAppBrowser.clearAllCookies().catch(() => undefined);
       void this.removeListeners();
       this.dismissedSubject.next();
       this.complete();
