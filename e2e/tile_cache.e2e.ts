@@ -32,6 +32,15 @@ async function tilesIn(page: Page, loadsBefore = 0): Promise<void> {
   await page.evaluate(() => window.tileMap!.idle());
 }
 
+/** Opens the test-bed map at zoom 14, the browser's HTTP cache off, and waits for its tiles. */
+async function openMap(page: Page, mapType: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await page.goto(testbedUrl(`tile_map?mapType=${mapType}&zoom=14`));
+  await tilesIn(page);
+}
+
 /** Image sources and tile addresses of the tiles on the page that finished loading. */
 const shownTiles = (page: Page) =>
   page.$$eval('img.leaflet-tile-loaded', (imgs) => imgs.map((i) => ({ src: (i as HTMLImageElement).src, tile: (i as HTMLImageElement).dataset.tile ?? '' })));
@@ -71,17 +80,43 @@ function storedText(page: Page): Promise<{ entries: string[]; records: unknown[]
 }
 
 describe('map tile cache', () => {
+  it('a stored tile that went missing and one that will not decode are each fetched once more', async () => {
+    const { context, page } = await newPhone(browser);
+    try {
+      await openMap(page, 3);
+      const first = await tileRequests();
+      // One entry deleted, one overwritten with as many bytes that are no image.
+      await page.evaluate(async () => {
+        const cache = await caches.open('map-tiles');
+        const [gone, damaged] = await cache.keys();
+        await cache.delete(gone);
+        const size = (await (await cache.match(damaged))!.arrayBuffer()).byteLength;
+        await cache.put(damaged, new Response(new Uint8Array(size).fill(7), { headers: { 'content-type': 'image/png' } }));
+      });
+      await service.reset();
+      await page.reload();
+      await tilesIn(page);
+      const again = await tileRequests();
+      expect(again).toHaveLength(2);
+      for (const p of again) expect(first).toContain(p);
+      expect((await shownTiles(page)).length).toBeGreaterThanOrEqual(first.length);
+      // Both are whole again.
+      await service.reset();
+      await page.reload();
+      await tilesIn(page);
+      expect(await tileRequests()).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it.each([
     ["the service's own tiles (map type 3)", 3, /^\/tm\/14\/\d+\/\d+@2x\.png$/],
     ['the public tiles on mt0 to mt3 (map type 1)', 1, /^mt[0-3]\.localhost\/vt\/lyrs=y&x=\d+&y=\d+&z=14$/],
   ])('%s: a reload shows the same area from the cache; past expiry the tiles are fetched again', async (_name, mapType, pathPattern) => {
     const { context, page } = await newPhone(browser);
     try {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await page.goto(testbedUrl(`tile_map?mapType=${mapType}&zoom=14`));
-      await tilesIn(page);
+      await openMap(page, mapType);
       const first = await tileRequests();
       expect(first.length).toBeGreaterThanOrEqual(6);
       for (const p of first) expect(p).toMatch(pathPattern);

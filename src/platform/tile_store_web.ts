@@ -23,7 +23,11 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
       const store = req.result.createObjectStore(STORE, { keyPath: 'key' });
       store.createIndex(BY_LAST_USED, 'lastUsed');
     };
-    req.onsuccess = () => resolve(req.result);
+    req.onsuccess = () => {
+      // A newer version opened in another tab takes over; this tab's lookups then miss.
+      req.result.onversionchange = () => req.result.close();
+      resolve(req.result);
+    };
     req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));
     req.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
   });
