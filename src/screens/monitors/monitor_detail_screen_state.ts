@@ -51,6 +51,7 @@ export class MonitorDetailScreenState extends ScreenState {
     const t = TrackingLocalizations.of();
     if (!this.tabTitles) this.tabTitles = [t.locationTab, t.tripTab, t.dayTab, t.sensorTab];
     if (!this.locationRows || !this.tripRows || !this.dayRows || !this.sensorRows) this.initData();
+    this.redraw();
   }
 
   /** A tap on a tab chip; the selected one changes nothing. */
