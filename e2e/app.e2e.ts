@@ -1,8 +1,9 @@
 // The app shell in a real browser against the local service: start-up, sign-in, the stored
-// session, the demo account, and (through the test bed) the language and account-settings screens.
+// session, the demo account, and (through the monitoring screen's drawer) the language and
+// account-settings screens.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, keepScreenshot, launchBrowser, newPhone, service, testbedUrl } from './harness';
+import { appUrl, keepScreenshot, launchBrowser, newPhone, service } from './harness';
 import { texts } from '../src/res/texts';
 
 let browser: Browser;
@@ -134,10 +135,15 @@ describe('start-up and sign-in', () => {
     }));
 });
 
-async function openTestbed(page: Page): Promise<void> {
-  await page.goto(testbedUrl('app_settings'));
-  await page.locator('.testbed-home').waitFor({ state: 'visible' });
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByTestId('monitor-menu-button').click();
+  await page.getByTestId('monitor-drawer').waitFor({ state: 'visible' });
 }
+
+/** The drawer's Language and Logout labels, as the drawer writes them (first letter capital). */
+const drawerTexts = (page: Page) =>
+  page.locator('[data-entry="language"], [data-entry="logout"]').evaluateAll((els) => els.map((e) => e.textContent).join(' | '));
+const capitalized = (text: string) => text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
 
 describe('language and account settings', () => {
   it('switches every visible text at once and keeps the choice after a reload', () =>
@@ -145,10 +151,9 @@ describe('language and account settings', () => {
       await openLogin(page);
       await signIn(page, 'admin', 'admin123');
       await monitorScreen(page).waitFor({ state: 'visible' });
-      await openTestbed(page);
-      const home = page.getByTestId('home-texts');
-      expect(await home.textContent()).toBe('Account Settings | Language | Login');
-      await page.getByTestId('open-language').click();
+      await openDrawer(page);
+      expect(await drawerTexts(page)).toBe('Language | Logout');
+      await page.locator('[data-entry="language"]').click();
       const screen = page.locator('.language-screen');
       await screen.waitFor({ state: 'visible' });
       expect(await screen.locator('.app-bar__title').textContent()).toBe('Language');
@@ -158,19 +163,16 @@ describe('language and account settings', () => {
       await screen.locator('.language-row[data-code="vi"]').click();
       await expect.poll(() => screen.locator('.language-row[aria-pressed="true"]').getAttribute('data-code')).toBe('vi');
       // Nothing changes before Update.
-      expect(await home.textContent()).toBe('Account Settings | Language | Login');
+      expect(await drawerTexts(page)).toBe('Language | Logout');
       await screen.locator('.language-screen__update').click();
       await expect.poll(() => page.locator('.language-screen').count()).toBe(0);
-      const vietnamese = `${texts.accountSettings.vi} | ${texts.language.vi} | ${texts.login.vi}`;
-      expect(await home.textContent()).toBe(vietnamese);
-      expect(await page.getByTestId('home-code').textContent()).toBe('vi');
+      const vietnamese = `${capitalized(texts.language.vi)} | ${capitalized(texts.logout.vi)}`;
+      await expect.poll(() => drawerTexts(page)).toBe(vietnamese);
+      // The app starts in the stored language after a reload.
       await page.reload();
-      await page.locator('.testbed-home').waitFor({ state: 'visible' });
-      expect(await home.textContent()).toBe(vietnamese);
-      // The app itself starts in the stored language too.
-      await page.goto(appUrl());
       await monitorScreen(page).waitFor({ state: 'visible', timeout: 10000 });
-      expect(await monitorScreen(page).locator('.app-bar__title').textContent()).toBe(texts.titleApp.vi);
+      await expect.poll(() => page.getByTestId('monitor-title').textContent()).toMatch(new RegExp(`^${texts.monitor.vi} \\(`));
+      expect(await drawerTexts(page)).toBe(vietnamese);
     }));
 
   it('saves the e-mail and phone, and changes the password for the next sign-in', () =>
@@ -178,8 +180,8 @@ describe('language and account settings', () => {
       await openLogin(page);
       await signIn(page, 'admin', 'admin123');
       await monitorScreen(page).waitFor({ state: 'visible' });
-      await openTestbed(page);
-      await page.getByTestId('open-account').click();
+      await openDrawer(page);
+      await page.getByTestId('drawer-username').click();
       const screen = page.locator('.account-settings');
       await screen.waitFor({ state: 'visible' });
       // The fields fill from the user record.
@@ -204,7 +206,7 @@ describe('language and account settings', () => {
       // A fresh visit reads the saved values back from the service.
       await screen.locator('.app-bar__back').click();
       await expect.poll(() => page.locator('.account-settings').count()).toBe(0);
-      await page.getByTestId('open-account').click();
+      await page.getByTestId('drawer-username').click();
       await expect.poll(() => field(page, 'email').inputValue()).toBe('fleet.admin@example.com');
       expect(await field(page, 'phone').inputValue()).toBe('0901234567');
 
