@@ -14,20 +14,9 @@ import { fileURLToPath } from 'node:url';
 import { startLocalService } from '../local_service/server';
 import { startStaticServer } from '../e2e/static_server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { median, option } from './bench_args';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-
-function option(name: string, fallback: number): number {
-  const arg = process.argv.find((a) => a.startsWith(`--${name}=`));
-  const v = arg ? Number.parseInt(arg.split('=')[1], 10) : Number.NaN;
-  return Number.isFinite(v) && v > 0 ? v : fallback;
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

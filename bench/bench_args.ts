@@ -1,0 +1,14 @@
+// What every benchmark script needs: a whole-number option from the command line, and a median.
+
+/** The value of `--name=N` on the command line, or `fallback` when absent or not a positive whole number. */
+export function option(name: string, fallback: number): number {
+  const arg = process.argv.find((a) => a.startsWith(`--${name}=`));
+  const v = arg ? Number.parseInt(arg.split('=')[1], 10) : Number.NaN;
+  return Number.isFinite(v) && v > 0 ? v : fallback;
+}
+
+export function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
