@@ -137,6 +137,11 @@ function PlayerBar({ state }: { state: ReplayScreenState }) {
 
 export function ReplayScreen(props: ReplayScreenProps) {
   const state = useScreenState(() => new ReplayScreenState(props));
+  return <ReplayView state={state} />;
+}
+
+/** The page over a replay state that its owner made and started. */
+export function ReplayView({ state }: { state: ReplayScreenState }) {
   const router = locator.get(AppRouter);
   return (
     <IonPage className="replay-screen">

@@ -277,7 +277,9 @@ export class ReplayScreenState extends ScreenState {
 
   /** Applies a history reply's text. Text that is not JSON ("" after a failed check) has no points. */
   _handleHistoryData(text: string): void {
-    this.applyHistory(new HistoryVehicleResponse(decode(text)));
+    const response = new HistoryVehicleResponse(decode(text));
+    mark('replay-parsed');
+    this.applyHistory(response);
   }
 
   private applyHistory(response: HistoryVehicleResponse): void {
@@ -298,6 +300,7 @@ export class ReplayScreenState extends ScreenState {
     this.selectedStopIndex = -1;
     this.createSummaryDataList();
     this.createStopDataList();
+    mark('replay-derived');
     if (this.wayPoints.length === 0) {
       this.helper.showSnackBar(this.texts.replayEmpty, undefined, this.scaffoldKey);
       this.markers = [];
@@ -317,6 +320,7 @@ export class ReplayScreenState extends ScreenState {
     this.shownIndex = 0;
     this.redraw();
     this.step$.next();
+    mark('replay-applied');
   }
 
   // ---- derivations ------------------------------------------------------------------------------
@@ -602,6 +606,13 @@ export class ReplayScreenState extends ScreenState {
     this.mapDetailSubject.complete();
     this.step$.complete();
   }
+}
+
+/** A User Timing mark of the history load (read by the replay benchmark); the last one of a name is kept. */
+function mark(name: string): void {
+  if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
+  performance.clearMarks(name);
+  performance.mark(name);
 }
 
 function pointOf(p: HistoryWayPoint): LatLng {

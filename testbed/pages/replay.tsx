@@ -1,6 +1,7 @@
 // Test-only entry to the history replay: the app's singletons and router, the stored session
 // loaded, and a home page that opens the replay as the drawer does (no vehicle) or as the
-// quick-history sheet does (#/replay?vehicle=ID&plate=P&from=MS&to=MS).
+// quick-history sheet does (#/replay?vehicle=ID&plate=P&from=MS&to=MS; with &stops=1 the stop
+// markers are on from the start, as the settings sheet would switch them).
 import { IonApp, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import '../../src/theme/variables.css';
@@ -9,12 +10,23 @@ import { localizationScope } from '../../src/app_localizations';
 import { locator } from '../../src/locator';
 import { Vehicle } from '../../src/models/responses/vehicle_response';
 import { AppBar } from '../../src/screens/app_bar';
-import { ReplayScreen } from '../../src/screens/replay_screen';
+import { ReplayScreen, ReplayView } from '../../src/screens/replay_screen';
+import { ReplayScreenState, type ReplayScreenProps } from '../../src/screens/replay_screen_state';
+import { useScreenState } from '../../src/screens/use_screen_state';
 import { AppNavigator } from '../../src/utils/app_navigator';
 import { AppRouter } from '../../src/utils/app_router';
 import { configureSystemUi, registerSingletons } from '../../src/utils/app_setup';
 import { Cache } from '../../src/utils/cache';
 import { Routes } from '../../src/utils/routes';
+
+function ReplayWithStops(props: ReplayScreenProps) {
+  const state = useScreenState(() => {
+    const s = new ReplayScreenState(props);
+    s.isShowStopMarker = true;
+    return s;
+  });
+  return <ReplayView state={state} />;
+}
 
 function Home() {
   const router = locator.get(AppRouter);
@@ -32,7 +44,7 @@ function Home() {
           data-testid="open-replay-vehicle"
           onClick={() =>
             void router.push(
-              ReplayScreen,
+              q.get('stops') === '1' ? ReplayWithStops : ReplayScreen,
               { vehicle: new Vehicle({ id, plate: q.get('plate') ?? '', group: '', type: '' }), from: new Date(Number(q.get('from'))), to: new Date(Number(q.get('to'))) },
               'replay',
             )

@@ -32,15 +32,45 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, te
   return e;
 }
 
-interface Piece {
-  border: L.Polyline;
-  line: L.Polyline;
+/**
+ * A red line with its border: one Leaflet polyline (its points projected and clipped once) whose
+ * SVG path gets a wider twin underneath, given the same outline at every redraw.
+ */
+interface BorderedLine extends L.Polyline {
+  _path?: SVGPathElement;
+  _border?: SVGPathElement;
 }
+type PolylineInternals = { onAdd(map: L.Map): void; onRemove(map: L.Map): void; _updatePath(): void };
+const base = L.Polyline.prototype as unknown as PolylineInternals;
+const BorderedPolyline = L.Polyline.extend({
+  onAdd(this: BorderedLine, map: L.Map) {
+    base.onAdd.call(this, map);
+    const path = this._path;
+    if (!path) return;
+    const border = (this._border ??= document.createElementNS('http://www.w3.org/2000/svg', 'path'));
+    border.setAttribute('class', 'replay-route__border');
+    border.setAttribute('fill', 'none');
+    border.setAttribute('stroke', ROUTE_BORDER_COLOUR);
+    border.setAttribute('stroke-width', String(ROUTE_WIDTH + 2 * ROUTE_BORDER_WIDTH));
+    border.setAttribute('stroke-linecap', 'round');
+    border.setAttribute('stroke-linejoin', 'round');
+    border.setAttribute('d', path.getAttribute('d') ?? '');
+    path.parentNode?.insertBefore(border, path);
+  },
+  onRemove(this: BorderedLine, map: L.Map) {
+    this._border?.remove();
+    base.onRemove.call(this, map);
+  },
+  _updatePath(this: BorderedLine) {
+    base._updatePath.call(this);
+    if (this._border && this._path) this._border.setAttribute('d', this._path.getAttribute('d') ?? '');
+  },
+}) as unknown as new (latLngs: L.LatLngExpression[], options: L.PolylineOptions) => L.Polyline;
 
 /** The route line: frozen pieces and the tail, each a border under the red line. */
 class RouteLayer {
-  private pieces: Piece[] = [];
-  private tail: Piece | null = null;
+  private pieces: L.Polyline[] = [];
+  private tail: L.Polyline | null = null;
   private tailPoints: L.LatLngExpression[] = [];
   private drawn: LatLng[] | null = null;
   private count = 0;
@@ -52,12 +82,10 @@ class RouteLayer {
     else if (points.length > this.count) this.extend(points, this.count);
   }
 
-  private piece(latLngs: L.LatLngExpression[]): Piece {
-    const border = L.polyline(latLngs, { color: ROUTE_BORDER_COLOUR, weight: ROUTE_WIDTH + 2 * ROUTE_BORDER_WIDTH, interactive: false, className: 'replay-route__border' });
-    const line = L.polyline(latLngs, { color: ROUTE_COLOUR, weight: ROUTE_WIDTH, opacity: 1, interactive: false, className: 'replay-route' });
-    this.group.addLayer(border);
+  private piece(latLngs: L.LatLngExpression[]): L.Polyline {
+    const line = new BorderedPolyline(latLngs, { color: ROUTE_COLOUR, weight: ROUTE_WIDTH, opacity: 1, interactive: false, className: 'replay-route' });
     this.group.addLayer(line);
-    return { border, line };
+    return line;
   }
 
   private rebuild(points: LatLng[]): void {
@@ -68,7 +96,7 @@ class RouteLayer {
     this.drawn = points;
     this.count = points.length;
     if (points.length === 0) return;
-    if (points.length > 1) this.pieces.push(this.piece(points.map((p) => [p.lat, p.lng])));
+    if (points.length > 1) this.pieces.push(this.piece(points.map((p) => L.latLng(p.lat, p.lng))));
     const last = points[points.length - 1];
     this.tailPoints = [[last.lat, last.lng]];
     this.tail = this.piece(this.tailPoints);
@@ -78,10 +106,7 @@ class RouteLayer {
     for (let i = from; i < points.length; i++) this.tailPoints.push([points[i].lat, points[i].lng]);
     this.count = points.length;
     if (!this.tail) this.tail = this.piece(this.tailPoints);
-    else {
-      this.tail.border.setLatLngs(this.tailPoints);
-      this.tail.line.setLatLngs(this.tailPoints);
-    }
+    else this.tail.setLatLngs(this.tailPoints);
     if (this.tailPoints.length >= TAIL_POINTS) {
       // Freeze the tail; the next one starts where it ended, so the line has no gap.
       this.pieces.push(this.tail);
