@@ -81,3 +81,4 @@ console.log(`ratio: ${ratio.toFixed(2)}x  (target 2x or better: ${ratio <= 2 ? '
 if (sink === 0) console.log('');
 await import('./admin').then((m) => m.runAdminBench());
 await import('./tiles').then((m) => m.benchTiles());
+await import('./replay').then((m) => m.runReplayBench());
