@@ -15,15 +15,10 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { startStaticServer } from '../e2e/static_server';
 import { POINT_SECONDS } from '../local_service/history';
 import { startLocalService } from '../local_service/server';
+import { option } from './bench_args';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const STEPS = 1000;
-
-function option(name: string, fallback: number): number {
-  const arg = process.argv.find((a) => a.startsWith(`--${name}=`));
-  const v = arg ? Number.parseInt(arg.split('=')[1], 10) : Number.NaN;
-  return Number.isFinite(v) && v > 0 ? v : fallback;
-}
 
 /** Runs in the page before the app: marks the history reply's body in hand, counts steps, keeps long tasks. */
 function instrument(): void {
