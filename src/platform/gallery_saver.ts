@@ -1,0 +1,58 @@
+// The photo gallery saver: downloads a picture from its address into the phone's photo gallery
+// (in a browser: hands it to the browser as a download).
+//
+//   const id = await gallerySaver().saveImage(url);   // the saved picture, or null when unnamed
+//   if (id !== null) name = await gallerySaver().getFileName(id);
+//
+// A refusal of the platform rejects with a GallerySaverError and its code ("404" for an address
+// that is not found and "unsupported_file" for one that is not a picture are the two codes the
+// callers name); any other rejection is a failure of another kind.
+import { Capacitor } from '@capacitor/core';
+import { CapacitorGallerySaver } from './gallery_saver_capacitor';
+import { WebGallerySaver } from './gallery_saver_web';
+
+/** A refusal reported by the platform, with its code. */
+export class GallerySaverError extends Error {
+  constructor(
+    readonly code: string,
+    message = code,
+  ) {
+    super(message);
+    this.name = 'GallerySaverError';
+  }
+}
+
+export interface GallerySaver {
+  /**
+   * Saves the picture at `url` in the platform's default place. Settles with the saved picture's
+   * identifier, or null when the platform names none.
+   */
+  saveImage(url: string): Promise<string | null>;
+  /** The file name of the picture saved under `identifier`. */
+  getFileName(identifier: string): Promise<string>;
+}
+
+let current: GallerySaver | null = null;
+
+/** The gallery saver of this platform (or the one a test set). */
+export function gallerySaver(): GallerySaver {
+  current ??= Capacitor.isNativePlatform() ? new CapacitorGallerySaver() : new WebGallerySaver();
+  return current;
+}
+
+/** Makes `gallerySaver` answer with `saver`; for tests. */
+export function setGallerySaver(saver: GallerySaver): void {
+  current = saver;
+}
+
+/** Forgets the saver, so the next one is chosen by the platform again; for tests. */
+export function resetGallerySaver(): void {
+  current = null;
+}
+
+/** The last segment of a path or address ("" for none). */
+export function lastSegment(path: string): string {
+  const clean = path.split(/[?#]/, 1)[0] ?? '';
+  const parts = clean.split('/');
+  return parts[parts.length - 1] ?? '';
+}
