@@ -1,7 +1,7 @@
 // What every browser test needs: Debian's Chromium through playwright-core, a phone-sized page,
 // and the local service's control endpoints.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
@@ -48,3 +48,40 @@ export const service = {
   script: (rule: Record<string, unknown>) => control('script', rule),
   log: () => control('log') as Promise<{ type: number; payload: Record<string, unknown> }[]>,
 };
+
+/**
+ * One browser for the test file, the service reseeded before each test, and `withPhone`, which
+ * runs a test in a fresh phone-sized context and closes it afterwards. Call at the top of a file.
+ */
+export function useBrowser(): { withPhone: (run: (page: Page) => Promise<void>, locale?: string) => Promise<void> } {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await service.reset();
+  });
+  return {
+    withPhone: async (run, locale = 'en-US') => {
+      const { context, page } = await newPhone(browser!, locale);
+      try {
+        await run(page);
+      } finally {
+        await context.close();
+      }
+    },
+  };
+}
+
+/** Signs in on the login page (opening the app first) and waits for the monitoring screen. */
+export async function signIn(page: Page, username = 'admin', password = 'admin123'): Promise<void> {
+  await page.goto(appUrl());
+  await page.locator('.login-screen').waitFor({ state: 'visible', timeout: 10000 });
+  await page.locator('input[name="username"]').fill(username);
+  await page.locator('input[name="password"]').fill(password);
+  await page.locator('.login-screen__button').click();
+  await page.locator('.monitor-screen').waitFor({ state: 'visible', timeout: 10000 });
+}

@@ -1,39 +1,12 @@
 // The monitoring screen's list mode, drawer, push messages, version check and logout in a real
 // browser against the local service (push messages through its dev channel).
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, keepScreenshot, launchBrowser, newPhone, service, serviceUrl } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { keepScreenshot, service, serviceUrl, signIn, useBrowser } from './harness';
 import { texts } from '../src/res/texts';
 import { seconds2010 } from '../local_service/random';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await service.reset();
-});
-
-async function withPhone(run: (page: Page) => Promise<void>): Promise<void> {
-  const { context, page } = await newPhone(browser);
-  try {
-    await run(page);
-  } finally {
-    await context.close();
-  }
-}
-
-async function signIn(page: Page, username = 'admin', password = 'admin123'): Promise<void> {
-  await page.goto(appUrl());
-  await page.locator('.login-screen').waitFor({ state: 'visible', timeout: 10000 });
-  await page.locator('input[name="username"]').fill(username);
-  await page.locator('input[name="password"]').fill(password);
-  await page.locator('.login-screen__button').click();
-  await page.locator('.monitor-screen').waitFor({ state: 'visible', timeout: 10000 });
-}
+const { withPhone } = useBrowser();
 
 async function control(path: string, body: unknown): Promise<unknown> {
   const res = await fetch(`${serviceUrl()}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });

@@ -78,7 +78,7 @@ describe('MonitorScreenState: list mode, drawer and session', () => {
     it('the inbox opened by a push message does not stop the refresh', async () => {
       start();
       push.deliver('message', { data: { body: 'hello' } });
-      overlayHost.close(dialogs()[0].id, 'show');
+      overlayHost.close(dialogs()[0].id, true);
       await vi.advanceTimersByTimeAsync(0);
       expect(kit.router.top?.component).toBe(NotificationPage);
       await vi.advanceTimersByTimeAsync(3000);
@@ -225,7 +225,7 @@ describe('MonitorScreenState: list mode, drawer and session', () => {
       push.token = null;
       start();
       state.showDialogLogout();
-      overlayHost.close(dialogs()[0].id, 'ok');
+      overlayHost.close(dialogs()[0].id, true);
       await vi.advanceTimersByTimeAsync(0);
       expect(sentOf(127).map((s) => s.payload.TokenId)).toEqual(['push-7']);
       kit.api.answer(reply(1, true), kit.api.sent.findIndex((s) => s.type === 127));

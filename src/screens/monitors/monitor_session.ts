@@ -56,6 +56,24 @@ export function versionNumber(version: string): number | null {
   return /^[+-]?\d+$/.test(digits) ? Number.parseInt(digits, 10) : null;
 }
 
+/** A dialog with a cancel and a confirm button, closed by either or by a tap outside; `onConfirm` runs after the confirm. */
+function confirmDialog(title: string, message: string, cancel: string, confirm: string, onConfirm: () => void): OverlayHandle<boolean> {
+  const handle = overlayHost.open<boolean>({
+    kind: 'dialog',
+    title,
+    message,
+    actions: [
+      { text: cancel, value: false },
+      { text: confirm, value: true, primary: true },
+    ],
+    dismissible: true,
+  });
+  void handle.closed.then((confirmed) => {
+    if (confirmed === true) onConfirm();
+  });
+  return handle;
+}
+
 export class MonitorSession {
   private offPush: Unsubscribe | null = null;
   private readonly snackBars = new PageSnackBars();
@@ -107,22 +125,9 @@ export class MonitorSession {
   }
 
   /** The dialog of a message that arrived while the app is in front; a tap outside closes it. */
-  showFireBaseMessageDialog(notification: FcmNotification): OverlayHandle<'cancel' | 'show'> {
+  showFireBaseMessageDialog(notification: FcmNotification): OverlayHandle<boolean> {
     const t = this.texts;
-    const handle = overlayHost.open<'cancel' | 'show'>({
-      kind: 'dialog',
-      title: t.notification,
-      message: notification.body,
-      actions: [
-        { text: t.cancel, value: 'cancel' },
-        { text: t.show, value: 'show', primary: true },
-      ],
-      dismissible: true,
-    });
-    void handle.closed.then((result) => {
-      if (result === 'show') this.callNotificationDetailScreen(notification);
-    });
-    return handle;
+    return confirmDialog(t.notification, notification.body, t.cancel, t.show, () => this.callNotificationDetailScreen(notification));
   }
 
   /** Pushes the inbox over whatever is on top, on its full list; the refresh goes on under it. */
@@ -205,22 +210,9 @@ export class MonitorSession {
   // ---- logout ------------------------------------------------------------------------------
 
   /** The logout confirmation; a tap outside closes it. */
-  showDialogLogout(): OverlayHandle<'cancel' | 'ok'> {
+  showDialogLogout(): OverlayHandle<boolean> {
     const t = this.texts;
-    const handle = overlayHost.open<'cancel' | 'ok'>({
-      kind: 'dialog',
-      title: t.logout,
-      message: t.logoutContentDialog,
-      actions: [
-        { text: t.cancel, value: 'cancel' },
-        { text: t.ok, value: 'ok', primary: true },
-      ],
-      dismissible: true,
-    });
-    void handle.closed.then((result) => {
-      if (result === 'ok') this.requestLogout();
-    });
-    return handle;
+    return confirmDialog(t.logout, t.logoutContentDialog, t.cancel, t.ok, () => this.requestLogout());
   }
 
   /**
