@@ -47,22 +47,44 @@ async function openReplay(page: Page, from: number, to: number, vehicle = VEHICL
   await page.locator('.replay-screen').waitFor({ state: 'visible' });
 }
 
+/** The drawer's Playback entry of the monitoring screen. */
 async function openFromDrawer(page: Page): Promise<void> {
-  await page.goto(testbedUrl('replay'));
-  await page.getByTestId('open-replay').waitFor();
+  await page.getByTestId('monitor-menu-button').click();
+  await page.getByTestId('monitor-drawer').waitFor({ state: 'visible' });
+  await page.waitForTimeout(400); // the menu's slide
   logStart = (await service.log()).length;
-  await page.getByTestId('open-replay').click();
+  await page.locator('.monitor-drawer__entry[data-entry="replay"]').click();
   await page.locator('.replay-screen').waitFor({ state: 'visible' });
+}
+
+/** The selected vehicle's quick-history sheet of the monitoring screen; returns the popup's plate. */
+async function selectVehicleAndOpenQuickHistory(page: Page): Promise<string> {
+  await page.getByTestId('status-bar').waitFor({ state: 'visible' });
+  await page.waitForTimeout(500);
+  if (!(await page.getByTestId('vehicle-popup').isVisible())) {
+    await page.getByTestId('status-green').click();
+    const row = page.getByTestId('status-card-row').first();
+    await row.waitFor({ state: 'visible' });
+    await row.click();
+    await page.getByTestId('vehicle-popup').waitFor({ state: 'visible' });
+  }
+  const plate = (await page.getByTestId('popup-plate').textContent())!.trim();
+  await page.getByTestId('popup-waypoints').click();
+  await page.getByTestId('quick-history-sheet').waitFor({ state: 'visible' });
+  await page.waitForTimeout(300); // the sheet's slide
+  return plate;
 }
 
 let logStart = 0;
 /** The replay's requests since the replay page was opened. */
 const replayLog = async () => (await service.log()).slice(logStart).filter((e) => [3, 4, 5].includes(e.type));
 
-const today = () => {
-  const d = new Date();
-  return [new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime(), d.getTime()];
-};
+/** Today's start and now, in the page's time zone. */
+const today = (page: Page) =>
+  page.evaluate(() => {
+    const d = new Date();
+    return [new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime(), d.getTime()];
+  });
 
 /** A small exact history: 30 points 10 s apart, speeds rising by 1.5 km/h, along a short line. */
 const T0 = 536_000_000;
@@ -118,15 +140,26 @@ function geometry(page: Page) {
 const near = (a: number[], b: number[]) => Math.hypot(a[0] - b[0], a[1] - b[1]) < 3;
 
 describe('history replay', () => {
-  it('opens with a vehicle and today: 4, then 5 and 3 with the id as text and the period in ms; the markers stand on the route', () =>
+  it("a selected vehicle's quick-history Today opens it: 4, then 5 and 3 with the id as text and the period in ms; the markers stand on the route", () =>
     withPhone(async (page) => {
       await signIn(page);
-      const [from, to] = today();
-      await openReplay(page, from, to);
+      const plate = await selectVehicleAndOpenQuickHistory(page);
+      logStart = (await service.log()).length;
+      await page.getByTestId('hour-button-13').click();
+      await page.locator('.replay-screen').waitFor({ state: 'visible' });
       await page.locator('.replay-marker--car').waitFor({ state: 'visible' });
-      const log = await replayLog();
-      expect(log.map((e) => e.type)).toEqual([4, 5, 3]);
-      for (const e of log.slice(1)) expect([e.payload.Id, e.payload.From, e.payload.To]).toEqual([String(VEHICLE), from, to]);
+      expect(await page.getByTestId('replay-vehicle').textContent()).toBe(plate);
+      // The monitoring screen polls on under the replay (its trail may ask for history too): the replay's own come after its 4.
+      const all = await replayLog();
+      const log = all.slice(all.findIndex((e) => e.type === 4));
+      expect(log.slice(0, 3).map((e) => e.type)).toEqual([4, 5, 3]);
+      const [from, to] = await today(page);
+      const [photos, history] = [log[1].payload, log[2].payload];
+      expect(history).toEqual({ ...photos });
+      expect(history.Id).toMatch(/^\d+$/);
+      expect(history.From).toBeGreaterThanOrEqual(from);
+      expect(history.From).toBeLessThan(from + 60_000);
+      expect(Math.abs((history.To as number) - to)).toBeLessThan(60_000);
       await page.waitForTimeout(500);
       const g = await geometry(page);
       expect(g.length).toBeGreaterThan(20);

@@ -1,7 +1,7 @@
-// Test-only entry to the history replay: the app's singletons and router, the stored session
-// loaded, and a home page that opens the replay as the drawer does (no vehicle) or as the
-// quick-history sheet does (#/replay?vehicle=ID&plate=P&from=MS&to=MS; with &stops=1 the stop
-// markers are on from the start, as the settings sheet would switch them).
+// Test-only entry to the history replay for scripted histories and the benchmark: the app's
+// singletons and router, the stored session loaded, and a home page that opens the replay with a
+// vehicle and a period (#/replay?vehicle=ID&plate=P&from=MS&to=MS; with &stops=1 the stop markers
+// are on from the start, as the settings sheet would switch them).
 import { IonApp, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import '../../src/theme/variables.css';
@@ -36,9 +36,6 @@ function Home() {
     <IonPage className="testbed-home">
       <AppBar title="Replay" />
       <IonContent>
-        <button type="button" data-testid="open-replay" onClick={() => void router.push(ReplayScreen, {}, 'replay')}>
-          drawer
-        </button>
         <button
           type="button"
           data-testid="open-replay-vehicle"
