@@ -5,6 +5,7 @@ import { globe, logOut, menu } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTrackingLocalizations } from '../../app_localizations';
 import { ImageApp } from '../../res/image_app';
+import { registerBackGuard } from '../../uis/searchbar/back_guard';
 import type { DrawerEntry, MonitorDrawer } from './monitor_drawer_actions';
 import './monitor_drawer.css';
 
@@ -82,8 +83,31 @@ export function MonitorDrawerMenu({ drawer, bottomInset = 0 }: { drawer: Monitor
   const images = ImageApp.get();
   const header = drawer.header();
   const open = () => void drawer.startAccountSetting();
+  // While the drawer is open, the back key closes it.
+  const menuRef = useRef<HTMLIonMenuElement>(null);
+  const offBack = useRef<(() => void) | null>(null);
+  const stopGuard = () => {
+    offBack.current?.();
+    offBack.current = null;
+  };
+  useEffect(() => stopGuard, []);
   return (
-    <IonMenu menuId={MONITOR_MENU_ID} contentId={MONITOR_MAIN_ID} type="overlay" className="monitor-drawer" swipeGesture={false}>
+    <IonMenu
+      ref={menuRef}
+      menuId={MONITOR_MENU_ID}
+      contentId={MONITOR_MAIN_ID}
+      type="overlay"
+      className="monitor-drawer"
+      swipeGesture={false}
+      onIonDidOpen={() => {
+        stopGuard();
+        offBack.current = registerBackGuard(() => {
+          void menuRef.current?.close();
+          return true;
+        });
+      }}
+      onIonDidClose={stopGuard}
+    >
       <IonContent scrollY={false}>
         <div className="monitor-drawer__body" data-testid="monitor-drawer">
           <div className="monitor-drawer__header" style={{ backgroundImage: `url(${images.nvHeaderBg})` }}>
