@@ -1,40 +1,18 @@
 // The history replay in a real browser against the local service: its requests, the route and
 // markers, playback at 5X, the photo box, seeking, the vehicle choice, the failure replies and
 // the busy layer under which the player bar stays usable.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, keepScreenshot, launchBrowser, newPhone, service, serviceUrl, testbedUrl } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { keepScreenshot, service, serviceUrl, signIn as signInOnly, testbedUrl, useBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await service.reset();
-});
+const { withPhone } = useBrowser();
 
 /** A running camera vehicle of the default demo fleet. */
 const VEHICLE = 1000;
 
-async function withPhone(run: (page: Page) => Promise<void>): Promise<void> {
-  const { context, page } = await newPhone(browser);
-  try {
-    await run(page);
-  } finally {
-    await context.close();
-  }
-}
-
+/** Signs in and waits until the monitoring screen's start has stored the session. */
 async function signIn(page: Page, username = 'admin', password = 'admin123'): Promise<void> {
-  await page.goto(appUrl());
-  await page.locator('.login-screen').waitFor({ state: 'visible', timeout: 10000 });
-  await page.locator('input[name="username"]').fill(username);
-  await page.locator('input[name="password"]').fill(password);
-  await page.locator('.login-screen__button').click();
-  await page.locator('.monitor-screen').waitFor({ state: 'visible' });
+  await signInOnly(page, username, password);
   await expect.poll(() => page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
 }
 

@@ -2,22 +2,15 @@
 // singletons and router, the stored session loaded, and a home page that opens the replay with a
 // vehicle and a period (#/replay?vehicle=ID&plate=P&from=MS&to=MS; with &stops=1 the stop markers
 // are on from the start, as the settings sheet would switch them).
-import { IonApp, IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import '../../src/theme/variables.css';
-import '../../src/theme/app.css';
-import { localizationScope } from '../../src/app_localizations';
+import { IonContent, IonPage } from '@ionic/react';
 import { locator } from '../../src/locator';
 import { Vehicle } from '../../src/models/responses/vehicle_response';
 import { AppBar } from '../../src/screens/app_bar';
 import { ReplayScreen, ReplayView } from '../../src/screens/replay_screen';
 import { ReplayScreenState, type ReplayScreenProps } from '../../src/screens/replay_screen_state';
 import { useScreenState } from '../../src/screens/use_screen_state';
-import { AppNavigator } from '../../src/utils/app_navigator';
 import { AppRouter } from '../../src/utils/app_router';
-import { configureSystemUi, registerSingletons } from '../../src/utils/app_setup';
-import { Cache } from '../../src/utils/cache';
-import { Routes } from '../../src/utils/routes';
+import { AppShell } from '../app_shell';
 
 function ReplayWithStops(props: ReplayScreenProps) {
   const state = useScreenState(() => {
@@ -55,29 +48,5 @@ function Home() {
 }
 
 export default function Replay() {
-  const [router] = useState(() => {
-    locator.reset();
-    localizationScope.reset();
-    const r = new AppRouter();
-    configureSystemUi();
-    Routes.configureRoutes(r);
-    registerSingletons(r);
-    return r;
-  });
-  const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
-  useEffect(() => {
-    const sub = locator.get(Cache).load().subscribe({
-      next: () => {
-        router.push(Home, {}, '/testbed_home');
-        setState('ready');
-      },
-      error: () => setState('failed'),
-    });
-    return () => sub.unsubscribe();
-  }, [router]);
-  return (
-    <IonApp data-state={state}>
-      <AppNavigator router={router} />
-    </IonApp>
-  );
+  return <AppShell home={Home} />;
 }

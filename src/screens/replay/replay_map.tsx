@@ -10,7 +10,7 @@ import 'leaflet/dist/leaflet.css';
 import { memo, useEffect, useRef } from 'react';
 import { merge } from 'rxjs';
 import { locator } from '../../locator';
-import { createTileLayer } from './tile_layer_stand_in';
+import { createTileLayer } from '../../uis/map/tile_layers';
 import { Helper } from '../../utils/helper';
 import type { ReplayMarker, ReplayScreenState } from '../replay_screen_state';
 import type { MapPort } from './map_port';
