@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { checkStoredName, resetTileStore, setTileStore, tileStore } from './tile_store';
+import { FakeTileStore } from './tile_store_fake';
+import { WebTileStore } from './tile_store_web';
+
+afterEach(() => resetTileStore());
+
+describe('tileStore', () => {
+  it('outside a phone chooses the browser store once, and a test store replaces it until reset', async () => {
+    const first = await tileStore();
+    expect(first).toBeInstanceOf(WebTileStore);
+    expect(await tileStore()).toBe(first);
+    const fake = new FakeTileStore();
+    setTileStore(fake);
+    expect(await tileStore()).toBe(fake);
+    resetTileStore();
+    expect(await tileStore()).not.toBe(fake);
+  });
+
+  it('the browser store refuses to open where there is no Cache Storage or IndexedDB (as in Node)', async () => {
+    await expect(new WebTileStore().openIndex()).rejects.toThrow(/Cache Storage or IndexedDB/);
+  });
+});
+
+describe('stored names', () => {
+  it.each(['a'.repeat(64), '0123456789abcdef'.repeat(4)])('accepts %s', (name) => {
+    expect(checkStoredName(name)).toBe(name);
+  });
+  it.each(['../' + 'a'.repeat(61), 'A'.repeat(64), 'a'.repeat(63), 'a'.repeat(65), `${'a'.repeat(63)}/`, ''])('refuses %j before any store sees it', async (name) => {
+    expect(() => checkStoredName(name)).toThrow();
+    const store = new FakeTileStore();
+    await expect(store.write(name, new Uint8Array(1), 'image/png')).rejects.toThrow();
+    expect(store.files.size).toBe(0);
+  });
+});
