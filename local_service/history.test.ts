@@ -68,6 +68,14 @@ describe('the history generator', () => {
     const { points } = vehicleHistory(fleet, running, NOW - 600, NOW, NOW, 1);
     const last = points[points.length - 1];
     expect([last[4], last[5], last[2], last[8]]).toEqual([running.longitude, running.latitude, running.speed, running.heading]);
+    // The points before it come along the live heading: each step moves the same way.
+    const lead = points.slice(-12);
+    for (let i = 1; i < lead.length; i++) {
+      const [dLon, dLat] = [lead[i][4] - lead[i - 1][4], lead[i][5] - lead[i - 1][5]];
+      const angle = (running.heading * 2 * Math.PI) / 180;
+      expect(Math.sign(Math.round(dLat / 10))).toBe(Math.sign(Math.round(Math.cos(angle) * 10)));
+      expect(Math.sign(Math.round(dLon / 10))).toBe(Math.sign(Math.round(Math.sin(angle) * 10)));
+    }
     expect(last[1]).toBeLessThanOrEqual(running.gpsTime);
     expect(last[1]).toBeGreaterThan(running.gpsTime - POINT_SECONDS);
     // A parked vehicle's history ends standing.

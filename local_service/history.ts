@@ -19,6 +19,8 @@ export const PHOTO_SECONDS = 1200;
 
 /** Lengths of the planned stops, in points of 10 s: 60 s, 150 s, 600 s. */
 export const STOP_POINTS = { short: 6, listed: 15, counted: 60 } as const;
+/** Points before the live position that lead to it along the live heading. */
+const LIVE_LEAD_POINTS = 12;
 /** Points of the stop that ends a history that does not end moving. */
 const FINAL_STOP_POINTS = 30;
 
@@ -188,8 +190,29 @@ export function vehicleHistory(fleet: Fleet, vehicle: FleetVehicle, from: number
       p[5] += dLat;
     }
     if (liveMoving) {
+      // The last two minutes come along the live heading, as the live marker moves on.
       tail[2] = vehicle.speed;
       tail[8] = vehicle.heading;
+      const lead = Math.min(LIVE_LEAD_POINTS, points.length - 1);
+      const angle = (vehicle.heading * 2 * Math.PI) / 180;
+      const join = points.length - 1 - lead;
+      const [joinLon, joinLat] = [points[join][4], points[join][5]];
+      for (let k = points.length - 2; k >= join; k--) {
+        const next = points[k + 1];
+        const metres = (Math.max(next[2], 100) / 100 / 3.6) * POINT_SECONDS;
+        const lat = next[5] / 1e6;
+        points[k][5] = Math.round((lat - (metres * Math.cos(angle)) / METRES_PER_DEGREE) * 1e6);
+        points[k][4] = Math.round((next[4] / 1e6 - (metres * Math.sin(angle)) / (METRES_PER_DEGREE * Math.cos((lat * Math.PI) / 180))) * 1e6);
+        points[k][8] = vehicle.heading;
+        if (points[k][2] < 100) points[k][2] = vehicle.speed;
+      }
+      // The walk before them is moved to meet them.
+      const dLon2 = points[join][4] - joinLon;
+      const dLat2 = points[join][5] - joinLat;
+      for (let k = 0; k < join; k++) {
+        points[k][4] += dLon2;
+        points[k][5] += dLat2;
+      }
     }
     tail[11] = Math.max(tail[11], vehicle.mileage);
   }
