@@ -1,17 +1,21 @@
 // Benchmark of the map's tile cache in Chromium: tiles shown per second from the local tracking
-// service's tile server (plain images, as an uncached layer loads them), through the cache on a
-// first visit (fetched, shown and stored), and from the cache on a second visit. Each round takes
-// a block of tiles not seen before, so the browser's own HTTP cache never answers.
+// service's tile server (plain images, as an uncached layer loads them), from the same tiles
+// served with a network's delay (a loopback server that answers each tile after --latency ms),
+// through the cache on a first visit (fetched, shown and stored), and from the cache on a second
+// visit. Each round takes a block of tiles not seen before, so the browser's own HTTP cache never
+// answers.
 //
-//   npm run bench            (this part alone: npx tsx bench/tiles.ts --tiles=N --rounds=N)
+//   npm run bench            (this part alone: npx tsx bench/tiles.ts --tiles=N --rounds=N --latency=MS)
 import { build } from 'vite';
 import { chromium, type Browser } from 'playwright-core';
 import { createServer } from 'node:net';
+import { createServer as createHttpServer, type Server } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startLocalService } from '../local_service/server';
+import { tilePng } from '../local_service/tiles';
 import { startStaticServer } from '../e2e/static_server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { median, option } from './bench_args';
@@ -29,11 +33,32 @@ function freePort(): Promise<number> {
   });
 }
 
+/** The local service's own tiles, each answered after `latencyMs`. */
+async function startDelayedTiles(latencyMs: number): Promise<{ url: string; server: Server }> {
+  const server = createHttpServer((req, res) => {
+    const m = /^\/tm\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})@2x\.png/.exec(req.url ?? '');
+    if (!m) {
+      res.writeHead(404).end();
+      return;
+    }
+    setTimeout(() => {
+      const png = tilePng('default', +m[1], +m[2], +m[3]);
+      res.writeHead(200, { 'access-control-allow-origin': '*', 'content-type': 'image/png', 'content-length': png.length });
+      res.end(png);
+    }, latencyMs);
+  });
+  const port = await freePort();
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${port}`, server };
+}
+
 /** Runs the tile figures; takes the caller's Chromium when given one, else launches its own. */
 export async function benchTiles(given?: Browser): Promise<void> {
   const TILES = option('tiles', 96);
   const ROUNDS = option('rounds', 5);
+  const LATENCY = option('latency', 40);
   const service = await startLocalService({ port: await freePort() });
+  const delayed = await startDelayedTiles(LATENCY);
   const out = mkdtempSync(join(tmpdir(), 'bench-tiles-'));
   const saved = { origin: process.env.VITE_TILE_ORIGIN, publicOrigin: process.env.VITE_PUBLIC_TILE_ORIGIN };
   process.env.VITE_TILE_ORIGIN = service.url;
@@ -51,16 +76,16 @@ export async function benchTiles(given?: Browser): Promise<void> {
 
     // Blocks of whole rows of zoom-16 tiles far from the map's view, one per use.
     let nextRow = 20000;
-    const block = () => {
+    const block = (origin = service.url) => {
       const urls: string[] = [];
       const row0 = nextRow;
       nextRow += Math.ceil(TILES / 16) + 1;
-      for (let i = 0; i < TILES; i++) urls.push(`${service.url}/tm/16/${50000 + (i % 16)}/${row0 + Math.floor(i / 16)}@2x.png?apikey=000000000000000000000000000000000000000000000000`);
+      for (let i = 0; i < TILES; i++) urls.push(`${origin}/tm/16/${50000 + (i % 16)}/${row0 + Math.floor(i / 16)}@2x.png?apikey=000000000000000000000000000000000000000000000000`);
       return urls;
     };
     const show = (urls: string[], through: 'cache' | 'service') => page.evaluate(([u, t]) => window.tileMap!.showAll(u, t), [urls, through] as const);
 
-    const rates = { service: [] as number[], first: [] as number[], cached: [] as number[] };
+    const rates = { service: [] as number[], delayed: [] as number[], first: [] as number[], cached: [] as number[] };
     const perSecond = (ms: number) => (TILES / ms) * 1000;
     await show(block(), 'service'); // warm-up
     await show(block(), 'cache');
@@ -68,21 +93,25 @@ export async function benchTiles(given?: Browser): Promise<void> {
       const fresh = block();
       const viaService = block();
       rates.service.push(perSecond(await show(viaService, 'service')));
+      rates.delayed.push(perSecond(await show(block(delayed.url), 'service')));
       rates.first.push(perSecond(await show(fresh, 'cache')));
       rates.cached.push(perSecond(await show(fresh, 'cache')));
     }
     await context.close();
 
     const s = median(rates.service);
+    const d = median(rates.delayed);
     const c = median(rates.cached);
     console.log(`map tiles: ${TILES} tiles a round, median of ${ROUNDS} rounds, Chromium`);
-    console.log(`from the local service (uncached): ${s.toFixed(0)} tiles/s`);
-    console.log(`first visit through the cache:     ${median(rates.first).toFixed(0)} tiles/s  (fetched, shown and stored)`);
-    console.log(`from the cache:                    ${c.toFixed(0)} tiles/s  (${(c / s).toFixed(2)}x the service)`);
+    console.log(`from the local service (uncached):      ${s.toFixed(0)} tiles/s`);
+    console.log(`from a server ${LATENCY} ms away (uncached):  ${d.toFixed(0)} tiles/s`);
+    console.log(`first visit through the cache:          ${median(rates.first).toFixed(0)} tiles/s  (fetched from the local service, shown, stored)`);
+    console.log(`from the cache:                         ${c.toFixed(0)} tiles/s  (${(c / s).toFixed(2)}x the local service, ${(c / d).toFixed(1)}x the server ${LATENCY} ms away)`);
   } finally {
     if (browser && !given) await browser.close();
     await statics?.close();
     await service.close();
+    await new Promise((resolve) => delayed.server.close(resolve));
     rmSync(out, { recursive: true, force: true });
     if (saved.origin === undefined) delete process.env.VITE_TILE_ORIGIN;
     else process.env.VITE_TILE_ORIGIN = saved.origin;
