@@ -4,10 +4,12 @@ import { OPERATIONS as FOUNDATION, type Operation } from '../handlers';
 import { OPERATIONS as NOTIFICATIONS } from './notifications';
 import { ADMIN_VEHICLES_DRIVERS_OPERATIONS } from './admin_vehicles_drivers';
 import { OPERATIONS as HISTORY } from './history';
+import { ADMIN_USERS_OPERATIONS } from './admin_users';
 
 export const OPERATIONS: Record<number, Operation> = {
   ...FOUNDATION,
   ...NOTIFICATIONS,
   ...ADMIN_VEHICLES_DRIVERS_OPERATIONS,
   ...HISTORY,
+  ...ADMIN_USERS_OPERATIONS,
 };
