@@ -460,6 +460,11 @@ describe('pages', () => {
     expect(html).not.toContain('<script>');
   });
 
+  it('the map search page names the position it is asked for, escaped', async () => {
+    expect(await (await fetch(`${service.url}/maps/search/?api=1&query=10.5,106.25`)).text()).toContain('<p>10.5,106.25</p>');
+    expect(await (await fetch(`${service.url}/maps/search/?api=1&query=%3Cb%3E`)).text()).not.toContain('<b>');
+  });
+
   it('serves the camera photos the live records name', async () => {
     const res = await fetch(`${service.url}/photos/1000.svg`);
     expect(res.headers.get('content-type')).toBe('image/svg+xml');
