@@ -86,6 +86,15 @@ function expectedLabel(page: Page, i: number): Promise<string> {
   );
 }
 
+/** Speed 5X, Play, and the play icon again at the end. */
+async function playToEndAt5X(page: Page): Promise<void> {
+  for (let i = 0; i < 4; i++) await page.getByTestId('replay-speed').click();
+  expect(await page.getByTestId('replay-speed').textContent()).toBe('5X');
+  await page.getByRole('button', { name: 'play' }).click();
+  await page.getByRole('button', { name: 'pause' }).waitFor();
+  await page.getByRole('button', { name: 'play' }).waitFor({ timeout: 5000 });
+}
+
 const carLabel = (page: Page) => page.locator('.replay-car__label').textContent();
 
 /** Screen positions: the anchors of the start, end and car markers, and both ends of the longest route path. */
@@ -154,11 +163,7 @@ describe('history replay', () => {
       await openReplay(page, Date.now() - 3600_000, Date.now());
       await page.locator('.replay-marker--car').waitFor({ state: 'visible' });
       expect(await carLabel(page)).toBe(await expectedLabel(page, 0));
-      for (let i = 0; i < 4; i++) await page.getByTestId('replay-speed').click();
-      expect(await page.getByTestId('replay-speed').textContent()).toBe('5X');
-      await page.getByRole('button', { name: 'play' }).click();
-      await page.getByRole('button', { name: 'pause' }).waitFor();
-      await page.getByRole('button', { name: 'play' }).waitFor({ timeout: 5000 });
+      await playToEndAt5X(page);
       expect(await carLabel(page)).toBe(await expectedLabel(page, 29));
       // The photo of point 10 came at its time and stayed.
       expect(await page.getByTestId('replay-photo').getAttribute('src')).toBe(photoAt(10));
@@ -186,6 +191,14 @@ describe('history replay', () => {
       await page.waitForTimeout(300);
       expect((await replayLog()).map((e) => e.type)).toEqual([4]);
       await page.getByTestId('replay-vehicle').click();
+      await keepScreenshot(page, 'replay-vehicle-choice');
+      // The list lies over the page, not clipped by the app bar: its entry is what a tap there hits.
+      const onTop = (id: number) =>
+        page.locator(`.replay-dropdown__item[data-id="${id}"]`).evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)?.closest('li') === el;
+        });
+      expect([await onTop(0), await onTop(VEHICLE + 3)]).toEqual([true, true]);
       await page.locator(`.replay-dropdown__item[data-id="${VEHICLE + 3}"]`).click();
       await page.locator('.replay-marker--car').waitFor({ state: 'visible' });
       const log = await replayLog();
@@ -239,10 +252,7 @@ describe('history replay', () => {
       await scriptSmallHistory();
       await openReplay(page, Date.now() - 3600_000, Date.now());
       await page.locator('.replay-marker--car').waitFor({ state: 'visible' });
-      for (let i = 0; i < 4; i++) await page.getByTestId('replay-speed').click();
-      await page.getByRole('button', { name: 'play' }).click();
-      await page.getByRole('button', { name: 'pause' }).waitFor();
-      await page.getByRole('button', { name: 'play' }).waitFor({ timeout: 5000 });
+      await playToEndAt5X(page);
       expect(await page.getByTestId('replay-photo').count()).toBe(0);
     }));
 });

@@ -4,6 +4,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack, chevronDown, chevronUp, layers, pause, play } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { useTrackingLocalizations } from '../app_localizations';
 import { locator } from '../locator';
 import type { Vehicle } from '../models/responses/vehicle_response';
@@ -24,30 +25,38 @@ function useSteps(state: ReplayScreenState): void {
   }, [state]);
 }
 
+/** The vehicle choice. Its list opens over the page, outside the app bar, which would clip it. */
 function VehicleDropdown({ state }: { state: ReplayScreenState }) {
-  const [open, setOpen] = useState(false);
+  const [open, setOpen] = useState<{ top: number; right: number } | null>(null);
   const box = useRef<HTMLDivElement>(null);
+  const menu = useRef<HTMLUListElement>(null);
   useEffect(() => {
     if (!open) return;
     const close = (e: PointerEvent) => {
-      if (!box.current?.contains(e.target as Node)) setOpen(false);
+      const target = e.target as Node;
+      if (!box.current?.contains(target) && !menu.current?.contains(target)) setOpen(null);
     };
     document.addEventListener('pointerdown', close, true);
     return () => document.removeEventListener('pointerdown', close, true);
   }, [open]);
   if (state.vehicleList.length === 0) return <div className="replay-dropdown replay-dropdown--empty" />;
   const choose = (v: Vehicle) => {
-    setOpen(false);
+    setOpen(null);
     state.onVehicleSelected(v);
+  };
+  const toggle = () => {
+    const r = box.current?.getBoundingClientRect();
+    setOpen(open || !r ? null : { top: r.bottom + 6, right: Math.max(8, window.innerWidth - r.right - 8) });
   };
   return (
     <div className="replay-dropdown" ref={box}>
-      <button type="button" className="replay-dropdown__value" data-testid="replay-vehicle" aria-haspopup="listbox" aria-expanded={open} onClick={() => setOpen(!open)}>
+      <button type="button" className="replay-dropdown__value" data-testid="replay-vehicle" aria-haspopup="listbox" aria-expanded={open !== null} onClick={toggle}>
         <b>{shortPlate(state.selectedVehicle?.plate)}</b>
         <IonIcon icon={chevronDown} className="replay-dropdown__arrow" />
       </button>
-      {open && (
-        <ul className="replay-dropdown__menu" role="listbox">
+      {open &&
+        createPortal(
+        <ul className="replay-dropdown__menu" role="listbox" ref={menu} style={{ top: open.top, right: open.right }}>
           {state.vehicleList.map((v, i) => (
             <li
               key={`${v.id}-${i}`}
@@ -60,8 +69,9 @@ function VehicleDropdown({ state }: { state: ReplayScreenState }) {
               <b>{shortPlate(v.plate)}</b>
             </li>
           ))}
-        </ul>
-      )}
+        </ul>,
+          document.body,
+        )}
     </div>
   );
 }
