@@ -1,0 +1,44 @@
+// The replies {"data": [...]} of the attached-item tabs and the pickers. A page declares its own
+// reply class over `DataRowsResponse` with its row reader:
+//
+//   export class VehicleResponse extends DataRowsResponse<Vehicle> {
+//     constructor(json: unknown) { super(json, readVehicle); }
+//   }
+import { IdNameModel } from '../../../models/id_name_model';
+import { isJsonObject, readListReply } from './list_reply';
+
+/** `data`, the decoded reply object; `list`, one row per element of its "data" array in reply order, none when that array is absent or null. */
+export class DataRowsResponse<T> {
+  readonly data: Readonly<Record<string, unknown>>;
+  readonly list: T[] | null;
+
+  /** Throws when the reply is not an object or its "data" is not an array. */
+  constructor(json: unknown, readRow: (element: Readonly<Record<string, unknown>>) => T) {
+    const reply = readListReply(json, readRow);
+    this.data = reply.data;
+    this.list = this._createList(reply.list);
+  }
+
+  private _createList(rows: T[]): T[] | null {
+    return Array.isArray(this.data['data']) ? rows : null;
+  }
+}
+
+/**
+ * The {"Id", "Name"} entries of a reply's "data" array as `IdNameModel`s with the id as decimal
+ * text; an element without an integer "Id" or a text "Name" is skipped. None when the array is
+ * absent or empty.
+ */
+export function readIdNameRows(json: unknown): IdNameModel[] | null {
+  const raw = isJsonObject(json) ? json['data'] : undefined;
+  if (!Array.isArray(raw) || raw.length === 0) return null;
+  const rows: IdNameModel[] = [];
+  for (const element of raw) {
+    if (!isJsonObject(element)) continue;
+    const id = element['Id'];
+    const name = element['Name'];
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || typeof name !== 'string') continue;
+    rows.push(new IdNameModel(String(id), name));
+  }
+  return rows;
+}

@@ -1,0 +1,35 @@
+// The manager choices of the two user forms, from the reply of the manager list (36), and the
+// names the drop-down shows.
+import { IdNameModel } from '../../../../models/id_name_model';
+import { isJsonObject } from '../../frame/list_reply';
+
+/** Longer manager names show as their first 24 characters and "...". */
+export const MANAGER_NAME_LIMIT = 24;
+
+/**
+ * The managers of a reply: for a non-empty array, one entry per element in reply order, skipping
+ * an element without an integer "Id" or a text "Name"; null (the form changes nothing) for
+ * anything else.
+ */
+export function readManagers(json: unknown): IdNameModel[] | null {
+  if (!Array.isArray(json) || json.length === 0) return null;
+  const list: IdNameModel[] = [];
+  for (const element of json) {
+    if (!isJsonObject(element)) continue;
+    const id = element['Id'];
+    const name = element['Name'];
+    if (typeof id === 'number' && Number.isSafeInteger(id) && typeof name === 'string') list.push(new IdNameModel(id, name));
+  }
+  return list;
+}
+
+/** The name as the drop-down shows it. */
+export function managerLabel(name: string | null): string {
+  const text = name ?? '';
+  return text.length > MANAGER_NAME_LIMIT ? `${text.slice(0, MANAGER_NAME_LIMIT)}...` : text;
+}
+
+/** "ManagedById" of a choice: its id, or null for none and for the placeholder (id 0). */
+export function managerIdOf(choice: IdNameModel | null): number | null {
+  return choice && typeof choice.id === 'number' && choice.id !== 0 ? choice.id : null;
+}

@@ -1,0 +1,40 @@
+// The pieces the two user forms share: the manager drop-down in its bordered box (names cut to
+// 24 characters), the section headings and the option rows with their tick square.
+import type { IdNameModel } from '../../../../models/id_name_model';
+import { TickSquare } from '../../frame/admin_views';
+import { managerLabel } from './manager_choice';
+import './user.css';
+
+/** The manager drop-down: an empty box while there are no choices; otherwise every choice, showing the selected one. */
+export function ManagerDropDown({ label, managers, selected, onSelect }: { label: string; managers: readonly IdNameModel[] | null; selected: IdNameModel | null; onSelect: (choice: IdNameModel) => void }) {
+  const index = managers && selected ? managers.indexOf(selected) : -1;
+  return (
+    <div className="user-form__manager">
+      {managers && managers.length > 0 && (
+        <select className="user-form__manager-select" name="manager" aria-label={label} value={index < 0 ? '' : String(index)} onChange={(e) => onSelect(managers[Number(e.currentTarget.value)])}>
+          {index < 0 && <option value="" />}
+          {managers.map((m, i) => (
+            <option key={i} value={String(i)}>
+              {managerLabel(m.name)}
+            </option>
+          ))}
+        </select>
+      )}
+    </div>
+  );
+}
+
+/** A full-width band with a section's heading. */
+export function SectionHeading({ text }: { text: string }) {
+  return <div className="user-form__section">{text}</div>;
+}
+
+/** An option row, box first; a tap anywhere on it flips the option. */
+export function OptionRow({ text, checked, name, onToggle }: { text: string; checked: boolean; name: string; onToggle: () => void }) {
+  return (
+    <div className="user-form__option" data-option={name} onClick={onToggle}>
+      <TickSquare checked={checked} label={text} onToggle={onToggle} />
+      <span className="user-form__option-text">{text}</span>
+    </div>
+  );
+}
