@@ -539,6 +539,7 @@ function fleetSummary(state: ServiceState): unknown[] {
     speed: v.speed,
     maxSpeed: v.maxSpeed,
     satellite: v.satellite,
+    hasPhoto: v.hasCamera && v.gpsTime > 0,
   }));
 }
 

@@ -1,28 +1,49 @@
 // Prints the gzip size of the JavaScript the app loads at start (the entry chunk and what it
 // imports statically), and fails when it passes the budget.
-import { readFileSync, existsSync } from 'node:fs';
+import { readFileSync, existsSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 const BUDGET_KIB = 350;
 const dist = process.argv[2] ?? 'dist';
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const seen = new Set();
-const queue = [...html.matchAll(/<script[^>]+src="\.?\/?([^"]+\.js)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]);
-let total = 0;
-while (queue.length) {
-  const rel = queue.shift();
-  if (seen.has(rel)) continue;
-  seen.add(rel);
-  const file = join(dist, rel);
-  if (!existsSync(file)) continue;
-  const code = readFileSync(file);
-  total += gzipSync(code, { level: 9 }).length;
-  const dir = rel.includes('/') ? rel.slice(0, rel.lastIndexOf('/') + 1) : '';
-  // Static imports only: `import ... from "./x.js"` and `import "./x.js"`, not `import("./x.js")`.
-  for (const m of code.toString('utf8').matchAll(/(?:^|[;\n}])\s*import\s*(?:[^'"();]*?from\s*)?["'](\.\/?[^"']+\.js)["']/g)) {
-    queue.push(join(dir, m[1]).replace(/^\.\//, ''));
+/** The files `entries` load and what they import statically, with their gzip sizes; `skip` is left out. */
+function closure(entries, skip = new Set()) {
+  const seen = new Set();
+  const queue = [...entries];
+  let total = 0;
+  while (queue.length) {
+    const rel = queue.shift();
+    if (seen.has(rel) || skip.has(rel)) continue;
+    seen.add(rel);
+    const file = join(dist, rel);
+    if (!existsSync(file)) continue;
+    const code = readFileSync(file);
+    total += gzipSync(code, { level: 9 }).length;
+    const dir = rel.includes('/') ? rel.slice(0, rel.lastIndexOf('/') + 1) : '';
+    // Static imports only: `import ... from "./x.js"` and `import "./x.js"`, not `import("./x.js")`.
+    for (const m of code.toString('utf8').matchAll(/(?:^|[;\n}])\s*import\s*(?:[^'"();]*?from\s*)?["'](\.\/?[^"']+\.js)["']/g)) {
+      queue.push(join(dir, m[1]).replace(/^\.\//, ''));
+    }
   }
+  return { seen, total };
+}
+
+const entries = [...html.matchAll(/<script[^>]+src="\.?\/?([^"]+\.js)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]);
+const start = closure(entries);
+const seen = start.seen;
+const total = start.total;
+
+// The monitoring screen's chunk (the map, Leaflet and the clustering), beyond what the start loaded,
+// and the clustering worker, which the map starts on its own.
+const staticDir = join(dist, 'static');
+const chunks = existsSync(staticDir) ? readdirSync(staticDir) : [];
+const mapChunk = chunks.find((f) => /^monitor_screen-[\w-]+\.js$/.test(f));
+if (mapChunk) {
+  const map = closure([`static/${mapChunk}`], seen);
+  const worker = chunks.filter((f) => /^cluster_worker-[\w-]+\.js$/.test(f)).map((f) => gzipSync(readFileSync(join(staticDir, f)), { level: 9 }).length);
+  const workerText = worker.length ? `, clustering worker ${(worker[0] / 1024).toFixed(1)} KiB gzip` : '';
+  console.log(`map chunk: ${map.seen.size} file(s), ${(map.total / 1024).toFixed(1)} KiB gzip, loaded while the splash shows${workerText}`);
 }
 const kib = total / 1024;
 console.log(`initial JavaScript: ${seen.size} file(s), ${kib.toFixed(1)} KiB gzip (budget ${BUDGET_KIB} KiB)`);

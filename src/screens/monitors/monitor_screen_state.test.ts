@@ -254,6 +254,24 @@ describe('the 10-second refresh', () => {
     expect(sentOf(POLL)).toHaveLength(5);
   });
 
+  it('a large fleet reply is unscrambled, parsed and applied in three tasks, and not after dispose', () => {
+    start();
+    const big = Array.from({ length: 3000 }, (_, i) => vehicle({ id: i + 1 }));
+    answerPoll(big);
+    expect(state.vehicleCount).toBe(0);
+    vi.advanceTimersByTime(0);
+    expect(state.vehicleCount).toBe(0);
+    vi.advanceTimersByTime(5);
+    expect(state.vehicleCount).toBe(3000);
+    expect(state.listMarker).toHaveLength(3000);
+    tick(10);
+    answerPoll(big.slice(0, 2900));
+    vi.advanceTimersByTime(0);
+    state.dispose();
+    vi.advanceTimersByTime(10);
+    expect(state.vehicleCount).toBe(3000);
+  });
+
   it('finished requests do not pile up in the subscriptions', () => {
     start();
     // One poll is open now, as after every later tenth tick; the answered ones are gone.

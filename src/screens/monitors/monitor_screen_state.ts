@@ -29,6 +29,7 @@ import { ScreenState } from '../screen_state';
 import { showMapSettingsSheet } from './map/map_settings_sheet';
 import { showMonitorDetailSheet } from './monitor_detail_screen';
 import { showQuickHistorySheet } from './quick_history_sheet';
+import { ShowImageListPage } from './images/show_image_list_page';
 import { boxContains, boxOf, MapController, type LatLng } from './map/map_controller';
 import { ShowingParamMonitor, StatusColor } from './monitor_screen_types';
 import { pushMessaging, type PushMessaging } from '../../platform/push_messaging';
@@ -88,6 +89,8 @@ export const TRAIL_CAP = 100;
 export const REFRESH_SECONDS = 10;
 /** Two back presses at most this far apart close the app. */
 export const BACK_EXIT_WINDOW_MS = 2000;
+/** A poll reply of this many scrambled characters or more (some 500 vehicles) is handled in steps. */
+export const LARGE_REPLY_CHARS = 256 * 1024;
 /** Zoom of a marker tap, and of a selection from a list. */
 export const MARKER_TAP_ZOOM = 18;
 export const LIST_SELECT_ZOOM = 17;
@@ -264,8 +267,21 @@ export class MonitorScreenState extends ScreenState {
     this.track(this.apiService.request(RequestType.get().getMonitorVehicles, new VehicleLocationRequest(0).toJson()), {
       next: (reply: DataResponse) => {
         if (reply.status === status.success) {
-          const text = reply.getDataDeserialize();
-          if (text !== '') this.handleWayPointData(text);
+          if ((reply.data?.length ?? 0) < LARGE_REPLY_CHARS) {
+            const text = reply.getDataDeserialize();
+            if (text !== '') this.handleWayPointData(text);
+            return;
+          }
+          // A large fleet's reply is unscrambled, parsed and applied in three tasks, so that
+          // none of them holds the screen for long.
+          this.later(() => {
+            const text = reply.getDataDeserialize();
+            if (text === '') return;
+            this.later(() => {
+              const json = this.parseWayPointData(text);
+              if (json !== undefined) this.later(() => this.applyWayPointData(json));
+            });
+          });
         } else if (reply.status === status.sessionExpired) {
           this.showTimeoutDialog();
         }
@@ -277,13 +293,28 @@ export class MonitorScreenState extends ScreenState {
 
   /** Applies one reply of the poll. */
   handleWayPointData(text: string): void {
+    const json = this.parseWayPointData(text);
+    if (json !== undefined) this.applyWayPointData(json);
+  }
+
+  /** The reply's JSON, or undefined when it is none. */
+  private parseWayPointData(text: string): unknown {
     if (this.helper.isDebug) console.log('Data Vehicle : ' + text);
-    let json: unknown;
     try {
-      json = JSON.parse(text);
+      return JSON.parse(text);
     } catch {
-      return;
+      return undefined;
     }
+  }
+
+  /** Runs a step of the screen's work in a task of its own, unless the screen has gone by then. */
+  private later(step: () => void): void {
+    setTimeout(() => {
+      if (!this.isDisposed) step();
+    }, 0);
+  }
+
+  private applyWayPointData(json: unknown): void {
     const response = new MonitorVehicleResponse(json);
     const serverTime = response.getServerTime();
     // Slow polls can answer out of order: a reply older than the one shown is stale.
@@ -720,7 +751,14 @@ export class MonitorScreenState extends ScreenState {
   }
 
   /** The thumbnail's tap: the selected vehicle's camera photos, as a new page. The refresh goes on. */
-  openImageList(): void {}
+  openImageList(): void {
+    const vehicle = this.selectedWayPoint;
+    // A second tap while the page is opening opens no second page.
+    if (!vehicle || this.isImageListOpen) return;
+    this.isImageListOpen = true;
+    void this.router.push(ShowImageListPage, { vehicleId: vehicle.vehicleId }).finally(() => (this.isImageListOpen = false));
+  }
+  private isImageListOpen = false;
 
   /** The popup's Detail button: the vehicle detail sheet. */
   _showDetailInfoBottomSheet(): void {
