@@ -6,6 +6,7 @@ import { installFakeShareSheet, type FakeShareSheet } from '../../../platform/sh
 import { resetShareSheet } from '../../../platform/share_sheet';
 import { DatePicker, type ShowDateTimePickerOptions } from '../../../uis/datetime/datetime_picker';
 import { LocaleType } from '../../../uis/datetime/i18n_model';
+import { overlayHost } from '../../../uis/overlay/overlay_host';
 import { SwiperModel } from '../../../uis/swiper/swiper_logic';
 import { reply, setUpScreenKit, type Kit } from '../../screen_test_kit';
 import type { LatLng, MapViewport } from '../map/map_controller';
@@ -78,8 +79,8 @@ function open(photos: unknown[] = THREE): void {
 
 const urls = () => state.images?.map((i) => i.url);
 const look = () => state.markers.map((m) => [m.number, m.isCurrent, m.timeLabel !== null]);
-const errors = () => kit.showError.mock.calls.map((c) => c[0]);
-const infos = () => kit.showSnackBar.mock.calls.map((c) => c[0]);
+const errors = () => kit.showError.mock.calls.map((c: unknown[]) => c[0]);
+const infos = () => kit.showSnackBar.mock.calls.map((c: unknown[]) => c[0]);
 
 describe('the photo list', () => {
   it('asks for the last 3 hours of the vehicle in milliseconds; "Photos" until the first reply', () => {
@@ -127,7 +128,7 @@ describe('the photo list', () => {
     ['Status 2', () => kit.api.answer(reply(2))],
     ['Status 4', () => kit.api.answer(reply(4))],
     ['no reply at all', () => kit.api.answer(null)],
-    ['a failed request', () => kit.api.fail(new AppErrorException('ERROR_SERVER', '', 500))],
+    ['a failed request', () => kit.api.fail(new AppErrorException('ERROR_SERVER', 500))],
     ['data that is not JSON', () => kit.api.answer(reply(1, '[[1, 2'))],
     ['JSON that is not a list', () => kit.api.answer(reply(1, { data: [] }))],
   ])('%s keeps the photos of the previous period', (_, answer) => {
@@ -252,7 +253,7 @@ describe('slideshow', () => {
 
   it.each([
     ['Pause', () => state.buildCenterButton(), 0],
-    ['the period button', () => state.onCalendarTap(() => {}), 0],
+    ['the period button', () => state.onCalendarTap(), 0],
     ['Share', () => state.shareButton(), 40],
     ['Download', () => state.downloadButton(), 40],
   ])('%s stops the slideshow and leaves the ring at %d', (_, tap, progress) => {
@@ -378,6 +379,13 @@ describe('the period sheet', () => {
     expect(order).toEqual(['close after 1 request']);
     expect(announced).toHaveBeenCalledTimes(1);
     expect(state.boxText(false)).toBe(state.helper.getDateByFormat(from, 'HH:mm MM/dd/yyyy'));
+  });
+
+  it('the calendar opens the sheet, rebuilt from the period', () => {
+    const before = overlayHost.entries$.value.length;
+    state.onCalendarTap();
+    expect(overlayHost.entries$.value.length).toBe(before + 1);
+    expect(overlayHost.entries$.value.at(-1)!.kind).toBe('custom');
   });
 
   it('Load closes the sheet and reloads the list for the period shown; a Status 3 answer shows no photos', () => {

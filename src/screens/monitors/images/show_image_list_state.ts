@@ -26,6 +26,7 @@ import { ScreenState } from '../../screen_state';
 import { MapController, type LatLng } from '../map/map_controller';
 import { periodAfterPick, periodForHourCode, pickerBounds, QUICK_HISTORY_LIMITS, type Period } from '../period_rules';
 import { PERIOD_BOX_PATTERN } from '../quick_history_sheet_state';
+import { showImagePeriodSheet } from './image_period_sheet';
 
 /** The slideshow ring's step. */
 export const SLIDESHOW_TICK_MS = 300;
@@ -389,9 +390,14 @@ export class ShowImageListState extends ScreenState {
   // ---- the period sheet ----------------------------------------------------------------------
 
   /** The app bar's calendar: stops the slideshow (ring reset) and opens the period sheet. */
-  onCalendarTap(open: () => void): void {
+  onCalendarTap(): void {
     this.stopSlideshow(true);
-    open();
+    void this._showHourRadioBottomSheet();
+  }
+
+  /** The period sheet, rebuilt from the period each time it opens; settles when it has closed. */
+  _showHourRadioBottomSheet(): Promise<unknown> {
+    return showImagePeriodSheet(this);
   }
 
   getLocaleForDateTime(): LocaleType {
