@@ -38,11 +38,13 @@ export function PortalWebViewArea({ initialUrl, onCreated, covered = false, clas
     first.current.onCreated(view);
 
     const router = locator.get(AppRouter);
-    const pageId = router.top?.id;
+    // The top page until the nav has told which one holds the area.
+    let pageId = router.top?.id;
     const cleanups: (() => void)[] = [];
     if (view.liesAbovePage) {
       let hidden = false;
-      const sub = combineLatest([overlayHost.entries$, router.pages$, covered$.current])
+      const pageMoved$ = new BehaviorSubject<void>(undefined);
+      const sub = combineLatest([overlayHost.entries$, router.pages$, covered$.current, pageMoved$])
         .pipe(map(([entries, , isCovered]) => entries.length > 0 || isCovered || router.top?.id !== pageId))
         .subscribe((hide) => {
           if (hide === hidden) return;
@@ -50,6 +52,12 @@ export function PortalWebViewArea({ initialUrl, onCreated, covered = false, clas
           void (hide ? view.hide() : view.show()).catch(() => undefined);
         });
       cleanups.push(() => sub.unsubscribe());
+      void pageIdOf(element, router)
+        .then((id) => {
+          pageId = id;
+          pageMoved$.next();
+        })
+        .catch(() => undefined);
       // The view follows its area: after the page's entry transition and at every resize.
       const relayout = () => void view.relayout().catch(() => undefined);
       const timer = setTimeout(relayout, 450);
@@ -74,4 +82,21 @@ export function PortalWebViewArea({ initialUrl, onCreated, covered = false, clas
   }, []);
 
   return <div ref={ref} className={`portal-web-view-area ${className ?? ''}`} data-testid="portal-web-view-area" />;
+}
+
+/**
+ * The router's entry of the page that holds `element`. The nav keeps one view per entry, in stack
+ * order (a view it has not shown yet has no element), so the view's place is the entry's place:
+ * after two quick pushes the page that mounts is not always the router's top.
+ */
+async function pageIdOf(element: HTMLElement, router: AppRouter): Promise<number | undefined> {
+  const nav = element.closest('ion-nav');
+  if (nav) {
+    const count = await nav.getLength();
+    for (let i = 0; i < count; i++) {
+      const view = await nav.getByIndex(i);
+      if (view?.element?.contains(element)) return router.pages[i]?.id;
+    }
+  }
+  return router.top?.id;
 }
