@@ -32,7 +32,7 @@ export function ImagePeriodSheet({ state, close }: { state: ShowImageListState; 
         <div key={i} style={rowStyle}>
           {row.map(([label, code]) => (
             <button key={code} type="button" style={hourButtonStyle} data-testid={`photo-hour-button-${code}`} onClick={() => state.onHourButton(code, close)}>
-              <FitText text={t[label]} maxSize={18} minSize={12} style={{ display: 'block', color: MAIN_COLOR, fontWeight: 'bold', maxWidth: '100%' }} />
+              <FitText text={t[label]} maxSize={18} minSize={12} style={{ color: MAIN_COLOR, fontWeight: 'bold', maxWidth: '100%' }} />
             </button>
           ))}
           {row.length < 3 ? <div style={{ width: 96, height: 45 }} /> : null}
