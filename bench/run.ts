@@ -8,3 +8,4 @@ await import('./monitor').then((m) => m.benchMonitor());
 await import('./admin').then((m) => m.runAdminBench());
 await import('./tiles').then((m) => m.benchTiles());
 await import('./replay').then((m) => m.runReplayBench());
+await import('./vehicle_list').then((m) => m.benchVehicleList());

@@ -80,4 +80,19 @@ describe('ItemMonitorVehicle', () => {
     expect(row(full({ 35: 520_000_000 }), ';6;').height()).toBeGreaterThan(plain);
     expect(row(full({ 23: [temp(1)] })).height()).toBe(plain);
   });
+
+  it('the height kept per record matches the row, and follows a change of the info codes', () => {
+    for (const [record, info] of [
+      [full(), ''],
+      [full({ 23: [temp(1), fuel(100)] }), ''],
+      [full({ 35: 520_000_000 }), ';6;'],
+      [[9, 'g', 't', 'LOCK-1', 0, 400_000_000, 0, 0], ';6;'],
+    ] as const) {
+      const r = row([...record], info);
+      expect(ItemMonitorVehicleModel.heightOf(r.helper, r.wayPoint, info)).toBe(r.height());
+    }
+    const r = row(full({ 35: 520_000_000 }), ';6;');
+    const tall = ItemMonitorVehicleModel.heightOf(r.helper, r.wayPoint, ';6;');
+    expect(ItemMonitorVehicleModel.heightOf(r.helper, r.wayPoint, ';1;')).toBeLessThan(tall);
+  });
 });

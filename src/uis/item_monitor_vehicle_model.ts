@@ -93,8 +93,29 @@ export class ItemMonitorVehicleModel {
 
   /** The row's height in px: every part has a fixed height, the address always two lines. */
   height(): number {
-    return ROW_PADDING + TITLE_HEIGHT + LINE_HEIGHT + (this.buildSensor() ? LINE_HEIGHT : 0) + 2 * ADDRESS_LINE_HEIGHT + (this.expiry() ? LINE_HEIGHT : 0) + RULE_HEIGHT;
+    return rowHeight(this.countNumberOfSensor() >= 2, this.expiry() !== null);
   }
+
+  /**
+   * The height of a vehicle's row without making its model, kept per record and info codes, so
+   * that a keystroke or a sort over thousands of rows only looks the heights up.
+   */
+  static heightOf(helper: Helper, wayPoint: VehicleWayPoint, infoShowingParamMonitor: string): number {
+    const known = heights.get(wayPoint);
+    if (known && known.info === infoShowingParamMonitor) return known.height;
+    const sensors = wayPoint.getSensorList;
+    const values = helper.getTemperature(sensors).length + (helper.getFuel(sensors) !== '' ? 1 : 0);
+    const expiry = infoShowingParamMonitor.includes(SHOW_EXPIRATION_DATE) && (wayPoint.getExpireDate !== 0 || wayPoint.getLockDate !== 0);
+    const height = rowHeight(values >= 2, expiry);
+    heights.set(wayPoint, { info: infoShowingParamMonitor, height });
+    return height;
+  }
+}
+
+const heights = new WeakMap<VehicleWayPoint, { info: string; height: number }>();
+
+function rowHeight(sensorLine: boolean, expiryLine: boolean): number {
+  return ROW_PADDING + TITLE_HEIGHT + LINE_HEIGHT + (sensorLine ? LINE_HEIGHT : 0) + 2 * ADDRESS_LINE_HEIGHT + (expiryLine ? LINE_HEIGHT : 0) + RULE_HEIGHT;
 }
 
 export const ROW_PADDING = 12;

@@ -59,14 +59,15 @@ function VehicleList({ state }: { state: VehicleListPanelState }) {
   const vehicles = state.shownVehicles ?? [];
   const response = state.monitorVehicleResponse;
   const serverTime = response?.getServerTime() ?? 0;
-  const models = vehicles.map((v) => new ItemMonitorVehicleModel(state.helper, serverTime, v, response, state.infoShowingParamMonitor));
-  const { tops, total } = rowOffsets(models.map((m) => m.height()));
+  // Heights for every row (looked up once made); models only for the rows in the page.
+  const heights = vehicles.map((v) => ItemMonitorVehicleModel.heightOf(state.helper, v, state.infoShowingParamMonitor));
+  const { tops, total } = rowOffsets(heights);
   const { start, end } = visibleRange(tops, total, view.top, view.height);
   const rows = [];
   for (let i = start; i < end; i++) {
-    const m = models[i];
+    const m = new ItemMonitorVehicleModel(state.helper, serverTime, vehicles[i], response, state.infoShowingParamMonitor);
     rows.push(
-      <div key={`${i}:${m.wayPoint.vehicleId}`} className="vehicle-list__row" data-testid="vehicle-row" style={{ top: tops[i], height: m.height() }} onClick={() => state.onListRowTap(m.wayPoint)}>
+      <div key={`${i}:${m.wayPoint.vehicleId}`} className="vehicle-list__row" data-testid="vehicle-row" style={{ top: tops[i], height: heights[i] }} onClick={() => state.onListRowTap(m.wayPoint)}>
         <ItemMonitorVehicle helper={state.helper} serverTime={serverTime} wayPoint={m.wayPoint} monitorVehicleResponse={response} infoShowingParamMonitor={state.infoShowingParamMonitor} model={m} />
       </div>,
     );
