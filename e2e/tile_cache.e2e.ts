@@ -110,6 +110,36 @@ describe('map tile cache', () => {
     }
   });
 
+  it('tiles of a host that refuses CORS are shown by their address, and nothing is stored', async () => {
+    const { context, page } = await newPhone(browser);
+    try {
+      // The public hosts answer as before, but refuse this page's scripts.
+      await page.route(/\/\/mt[0-3]\.localhost:\d+\/vt\//, async (route) => {
+        // Node does not resolve *.localhost: the request goes to the loopback address with its host.
+        const url = new URL(route.request().url());
+        const host = url.host;
+        url.hostname = '127.0.0.1';
+        const reply = await route.fetch({ url: url.href, headers: { ...route.request().headers(), host } });
+        // Only another origin may read them (with none named, the route would allow every origin).
+        const headers = Object.fromEntries(Object.entries(reply.headers()).filter(([k]) => !k.startsWith('access-control-')));
+        await route.fulfill({ response: reply, headers: { ...headers, 'access-control-allow-origin': 'https://elsewhere.example' } });
+      });
+      await page.goto(testbedUrl('tile_map?mapType=1&zoom=14'));
+      await tilesIn(page);
+      const shown = await shownTiles(page);
+      expect(shown.length).toBeGreaterThanOrEqual(6);
+      for (const { src, tile } of shown) {
+        expect(src).toMatch(/^http:\/\/mt[0-3]\.localhost:\d+\/vt\/lyrs=y&/);
+        expect(src).toBe(`${tile}`);
+      }
+      const stored = await storedText(page);
+      expect(stored.entries).toEqual([]);
+      expect(stored.records).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it.each([
     ["the service's own tiles (map type 3)", 3, /^\/tm\/14\/\d+\/\d+@2x\.png$/],
     ['the public tiles on mt0 to mt3 (map type 1)', 1, /^mt[0-3]\.localhost\/vt\/lyrs=y&x=\d+&y=\d+&z=14$/],
