@@ -216,10 +216,22 @@ describe('push messages and the version check', () => {
       await dialog.getByRole('button', { name: 'SHOW' }).click();
       await page.locator('.notification-screen').waitFor({ state: 'visible' });
       expect(await page.locator('.monitor-screen').count()).toBe(1);
+      // The refresh goes on under the inbox.
+      const under = await countdown(page);
+      await expect.poll(() => countdown(page), { timeout: 3000 }).not.toBe(under);
       await page.locator('.notification-screen .app-bar__back').click();
       await page.locator('.notification-screen').waitFor({ state: 'detached' });
       await push('resume', { data: { id: '6', body: 'tapped' } });
       await page.locator('.notification-screen').waitFor({ state: 'visible' });
+    }));
+
+  it('a tap that launched the app opens the inbox once the monitoring screen is up', () =>
+    withPhone(async (page) => {
+      // Sent while no app listens: the service keeps it for the next stream.
+      expect(await control('push', { kind: 'launch', message: { data: { id: '8', body: 'launched' } } })).toEqual({ ok: true, reached: 0 });
+      await signIn(page);
+      await page.locator('.notification-screen').waitFor({ state: 'visible', timeout: 10000 });
+      expect(await page.getByTestId('dialog').count()).toBe(0);
     }));
 
   it('a newer version on the service raises the update dialog, which a tap outside leaves open', () =>
