@@ -203,7 +203,7 @@ describe('user editor', () => {
       await picker.locator('input[name="search"]').fill(first.slice(-5).toLowerCase());
       await expect.poll(() => rowPlates()).toContain(first);
       await picker.getByRole('checkbox', { name: first }).click();
-      await picker.locator('.picker-search__clear').click();
+      await picker.locator('.admin-search__clear').click();
       await expect.poll(async () => (await rowPlates()).length).toBe(all.length);
       await expect.poll(() => picker.getByRole('checkbox', { name: first }).getAttribute('aria-checked')).toBe('true');
       await picker.getByRole('checkbox', { name: second }).click();

@@ -32,13 +32,20 @@ export class DataRowsResponse<T> {
 export function readIdNameRows(json: unknown): IdNameModel[] | null {
   const raw = isJsonObject(json) ? json['data'] : undefined;
   if (!Array.isArray(raw) || raw.length === 0) return null;
-  const rows: IdNameModel[] = [];
-  for (const element of raw) {
+  return readIdNames(raw, (id) => String(id));
+}
+
+/**
+ * One `IdNameModel` per element of `elements` with an integer "Id" and a text "Name", in order,
+ * the id as `id` makes it; the other elements are skipped.
+ */
+export function readIdNames(elements: readonly unknown[], id: (value: number) => number | string): IdNameModel[] {
+  const out: IdNameModel[] = [];
+  for (const element of elements) {
     if (!isJsonObject(element)) continue;
-    const id = element['Id'];
+    const value = element['Id'];
     const name = element['Name'];
-    if (typeof id !== 'number' || !Number.isSafeInteger(id) || typeof name !== 'string') continue;
-    rows.push(new IdNameModel(String(id), name));
+    if (typeof value === 'number' && Number.isSafeInteger(value) && typeof name === 'string') out.push(new IdNameModel(id(value), name));
   }
-  return rows;
+  return out;
 }

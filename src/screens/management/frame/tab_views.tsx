@@ -2,11 +2,11 @@
 // tab with its bins and round "+", and the picker page with its "Select all" band and ticked rows.
 // Pages configure them; none holds behaviour of its own.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { add, arrowBack, closeCircle, search, trashOutline } from 'ionicons/icons';
+import { add, arrowBack, trashOutline } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
 import { useTrackingLocalizations } from '../../../app_localizations';
 import { PageBusyLayer } from '../../../uis/page_busy_layer';
-import { AdminAppBar, TickSquare } from './admin_views';
+import { AdminAppBar, AdminSearchField, TickSquare } from './admin_views';
 import type { AttachedItemsState } from './attached_items_state';
 import type { PickerRow } from './picker_choice';
 import type { PickerState } from './picker_state';
@@ -75,9 +75,9 @@ export interface AttachedItemsTabProps<T> {
 /** The attached-item tab: the rows with their bins, the round "+" over the lower right, the optional busy layer. */
 export function AttachedItemsTab<T>({ state, className, renderTexts, rowHeight, removeLabel, addLabel }: AttachedItemsTabProps<T>) {
   const row = (item: T) => (
-    <div className="attached-row">
+    <div className="admin-row attached-row">
       <div className="attached-row__texts">{renderTexts(item)}</div>
-      <button type="button" className="attached-row__remove" aria-label={removeLabel} onClick={() => state.removeTapped(item)}>
+      <button type="button" className="admin-row__bin" aria-label={removeLabel} onClick={() => state.removeTapped(item)}>
         <IonIcon icon={trashOutline} aria-hidden="true" />
       </button>
     </div>
@@ -95,29 +95,13 @@ export function AttachedItemsTab<T>({ state, className, renderTexts, rowHeight, 
 
 // ---- picker ---------------------------------------------------------------------------------
 
-/** The picker's plate search (`searchBar`): a white pill with a search icon while empty, else a button that empties it. */
+/** The picker's plate search (`searchBar`): the list's search field as a white pill in the app bar. */
 export function PickerSearchField({ state, hint }: { state: PickerState<PickerRow>; hint: string }) {
-  const text = state.searchController?.text ?? '';
+  const controller = state.searchController;
+  if (!controller) return null;
   return (
     <div className="picker-search">
-      <input
-        className="picker-search__input"
-        name="search"
-        type="text"
-        enterKeyHint="search"
-        autoComplete="off"
-        placeholder={hint}
-        aria-label={hint}
-        value={text}
-        onChange={(e) => state.onSearchTextChange(e.currentTarget.value)}
-      />
-      {text === '' ? (
-        <IonIcon className="picker-search__icon" icon={search} aria-hidden="true" />
-      ) : (
-        <button type="button" className="picker-search__clear" aria-label="clear" onClick={() => state.onSearchTextChange('')}>
-          <IonIcon icon={closeCircle} />
-        </button>
-      )}
+      <AdminSearchField controller={controller} hint={hint} onChange={(text) => state.onSearchTextChange(text)} />
     </div>
   );
 }
@@ -142,7 +126,7 @@ export function PickerPage<T extends PickerRow>({ state, className, title, searc
   const t = useTrackingLocalizations();
   const shown = state.shown;
   const row = (item: T) => (
-    <div className="picker-row">
+    <div className="admin-row picker-row">
       <div className="picker-row__texts">{renderTexts(item)}</div>
       <TickSquare checked={item.checked} label={rowLabel(item)} onToggle={() => state.tickRow(item, !item.checked)} />
     </div>

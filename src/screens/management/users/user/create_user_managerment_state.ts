@@ -6,48 +6,21 @@ import { StatusResponse } from '../../../../api/status_response';
 import { TrackingLocalizations } from '../../../../app_localizations';
 import type { IdNameModel } from '../../../../models/id_name_model';
 import { User } from '../../../../models/user';
-import { readReplyJson } from '../../frame/admin_state';
-import { AdminFormState } from '../../frame/admin_form_state';
-import { managerIdOf, readManagers } from './manager_choice';
+import { managerIdOf } from './manager_choice';
+import { UserFormState } from './user_form_state';
 
-export class CreateUserManagementState extends AdminFormState {
-  /** The manager choices; none until the manager list arrives. */
-  managerModels: IdNameModel[] | null = null;
-  managerSelected: IdNameModel | null = null;
+export class CreateUserManagementState extends UserFormState {
   readonly usernameController = this.textController();
   readonly passwordController = this.textController();
   readonly confirmPasswordController = this.textController();
   readonly emailController = this.textController();
   readonly phoneController = this.textController();
   readonly remarkController = this.textController();
-  isActivated = false;
   isLocked = false;
 
-  override initState(): void {
-    this.loadManagerModel();
-  }
-
-  /** The manager list: a usable reply replaces the choices and selects the first. */
-  loadManagerModel(): void {
-    this.send(RequestType.get().getManagers, {}, {
-      success: (reply) => {
-        const list = readManagers(readReplyJson(reply));
-        if (list === null) return;
-        this.managerModels = list;
-        this.managerSelected = list[0] ?? null;
-        this.redraw();
-      },
-    });
-  }
-
-  selectManager(choice: IdNameModel): void {
-    this.managerSelected = choice;
-    this.redraw();
-  }
-
-  toggleActivated(): void {
-    this.isActivated = !this.isActivated;
-    this.redraw();
+  /** No placeholder: the first manager is preselected. */
+  protected managerChoices(managers: IdNameModel[]) {
+    return { models: managers, selected: managers[0] ?? null };
   }
 
   toggleLocked(): void {

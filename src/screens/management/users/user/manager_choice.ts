@@ -1,7 +1,7 @@
 // The manager choices of the two user forms, from the reply of the manager list (36), and the
 // names the drop-down shows.
-import { IdNameModel } from '../../../../models/id_name_model';
-import { isJsonObject } from '../../frame/list_reply';
+import type { IdNameModel } from '../../../../models/id_name_model';
+import { readIdNames } from '../../frame/data_rows';
 
 /** Longer manager names show as their first 24 characters and "...". */
 export const MANAGER_NAME_LIMIT = 24;
@@ -13,14 +13,7 @@ export const MANAGER_NAME_LIMIT = 24;
  */
 export function readManagers(json: unknown): IdNameModel[] | null {
   if (!Array.isArray(json) || json.length === 0) return null;
-  const list: IdNameModel[] = [];
-  for (const element of json) {
-    if (!isJsonObject(element)) continue;
-    const id = element['Id'];
-    const name = element['Name'];
-    if (typeof id === 'number' && Number.isSafeInteger(id) && typeof name === 'string') list.push(new IdNameModel(id, name));
-  }
-  return list;
+  return readIdNames(json, (id) => id);
 }
 
 /** The name as the drop-down shows it. */

@@ -5,21 +5,16 @@ import { RequestType } from '../../../../api/request_type';
 import { TrackingLocalizations } from '../../../../app_localizations';
 import { IdNameModel } from '../../../../models/id_name_model';
 import type { User } from '../../../../models/user';
-import { readReplyJson } from '../../frame/admin_state';
-import { AdminFormState } from '../../frame/admin_form_state';
 import type { TabReport } from '../../frame/tab_host_state';
-import { managerIdOf, readManagers } from './manager_choice';
+import { managerIdOf } from './manager_choice';
+import { UserFormState } from './user_form_state';
 
-export class UserInfoManagementState extends AdminFormState {
+export class UserInfoManagementState extends UserFormState {
   readonly passwordController = this.textController();
   readonly confirmPasswordController = this.textController();
   readonly emailController;
   readonly phoneController;
   readonly remarkController;
-  isActivated: boolean;
-  /** The placeholder "Choose Manager" (id 0), then the managers; none until the list arrives. */
-  managerModels: IdNameModel[] | null = null;
-  managerSelected: IdNameModel | null = null;
 
   constructor(
     readonly user: User,
@@ -42,32 +37,10 @@ export class UserInfoManagementState extends AdminFormState {
     this._callBack(text, true);
   }
 
-  override initState(): void {
-    this.loadManagerModel();
-  }
-
-  /** The manager list after the placeholder; the record's manager is selected, else the placeholder. */
-  loadManagerModel(): void {
-    this.send(RequestType.get().getManagers, {}, {
-      success: (reply) => {
-        const list = readManagers(readReplyJson(reply));
-        if (list === null) return;
-        const placeholder = new IdNameModel(0, TrackingLocalizations.of().chooseManger);
-        this.managerModels = [placeholder, ...list];
-        this.managerSelected = list.find((m) => m.id === this.user.managedById) ?? placeholder;
-        this.redraw();
-      },
-    });
-  }
-
-  selectManager(choice: IdNameModel): void {
-    this.managerSelected = choice;
-    this.redraw();
-  }
-
-  toggleActivated(): void {
-    this.isActivated = !this.isActivated;
-    this.redraw();
+  /** The placeholder "Choose Manager" (id 0) first; the record's manager is selected, else the placeholder. */
+  protected managerChoices(managers: IdNameModel[]) {
+    const placeholder = new IdNameModel(0, TrackingLocalizations.of().chooseManger);
+    return { models: [placeholder, ...managers], selected: managers.find((m) => m.id === this.user.managedById) ?? placeholder };
   }
 
   /**

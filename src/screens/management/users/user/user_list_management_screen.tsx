@@ -7,6 +7,7 @@ import type { User } from '../../../../models/user';
 import { useScreenState } from '../../../use_screen_state';
 import { AdminListPage } from '../../frame/admin_views';
 import { UserListManagementScreenState } from './user_list_management_screen_state';
+import '../../frame/tab_frame.css';
 import './user.css';
 
 export const USER_ROW_HEIGHT = 96;
@@ -24,7 +25,7 @@ export function UserListManagementScreen() {
   const state = useScreenState(() => new UserListManagementScreenState());
   const t = useTrackingLocalizations();
   const row = (user: User) => (
-    <div className="user-row" data-id={user.id}>
+    <div className="admin-row user-row" data-id={user.id}>
       <button type="button" className="user-row__open" aria-label={user.username ?? ''} onClick={() => void state.openUser(user)} />
       <IonIcon className="user-row__glyph" icon={person} aria-hidden="true" />
       <div className="user-row__text">
@@ -37,7 +38,7 @@ export function UserListManagementScreen() {
           {user.isLockedOut === true && <IonIcon className="user-row__lock" icon={lockClosed} role="img" aria-label={t.locked} />}
         </span>
       </div>
-      <button type="button" className="user-row__delete" aria-label={t.deleteUser} onClick={() => state.askDelete(user)}>
+      <button type="button" className="admin-row__bin" aria-label={t.deleteUser} onClick={() => state.askDelete(user)}>
         <IonIcon icon={trashOutline} />
       </button>
     </div>
