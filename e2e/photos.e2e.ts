@@ -4,7 +4,7 @@
 // gallery download with its messages, the period sheet, and back to the map, still polling.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, keepScreenshot, launchBrowser, PHONE, service, serviceUrl } from './harness';
+import { keepScreenshot, launchBrowser, PHONE, service, serviceUrl, signIn } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -67,12 +67,7 @@ async function withPhone(run: (page: Page) => Promise<void>): Promise<void> {
 async function openPhotos(page: Page): Promise<FleetVehicle> {
   const vehicle = (await fleet()).find((v) => v.hasPhoto && v.kind === 'running');
   expect(vehicle).toBeDefined();
-  await page.goto(appUrl());
-  await page.locator('.login-screen').waitFor({ state: 'visible', timeout: 15000 });
-  await page.locator('input[name="username"]').fill('admin');
-  await page.locator('input[name="password"]').fill('admin123');
-  await page.locator('.login-screen__button').click();
-  await page.locator('.monitor-screen').waitFor({ state: 'visible' });
+  await signIn(page);
   await page.getByTestId('status-bar').waitFor({ state: 'visible' });
   await page.getByTestId('status-green').click();
   await page.getByTestId('status-card-row').filter({ hasText: vehicle!.plate }).first().click();
