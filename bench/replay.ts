@@ -3,7 +3,8 @@
 //
 // - load: from the reply's body in hand to the first frame showing the route, the markers and
 //   the fit, split into parse (envelope, unscramble, JSON, records), derive (summary, stops) and
-//   draw (route, markers, fit, the frame), from the page's User Timing marks;
+//   draw (route, markers, fit, the frame), from the page's User Timing marks; the median of five
+//   loads (the first one, on code not yet optimised by the engine, is printed beside it);
 // - step: the main thread's task time per playback step at 5X over the first 1,000 steps and the
 //   last 1,000 (Chromium's own task counter), their ratio, and the longest task while playing.
 //
@@ -19,6 +20,7 @@ import { option } from './bench_args';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const STEPS = 1000;
+const LOADS = 5;
 
 /** Runs in the page before the app: marks the history reply's body in hand, counts steps, keeps long tasks. */
 function instrument(): void {
@@ -112,15 +114,29 @@ export async function runReplayBench(): Promise<void> {
     const from = to - (wanted - 1) * POINT_SECONDS * 1000 - 5000;
     await page.goto(`${statics.url}/testbed/#/replay?vehicle=${vehicle.id}&plate=P&from=${from}&to=${to}&stops=1`);
     await page.getByTestId('open-replay-vehicle').click();
-    await page.waitForFunction(() => performance.getEntriesByName('replay-frame').length > 0, undefined, { timeout: 60000 });
-    const t = await page.evaluate(() => {
-      const at = (n: string) => performance.getEntriesByName(n).at(-1)!.startTime;
-      return { body: at('replay-body'), parsed: at('replay-parsed'), derived: at('replay-derived'), frame: at('replay-frame') };
-    });
+    // The first load, then the same load again from the vehicle choice: the median of them.
+    const loads: { body: number; parsed: number; derived: number; frame: number }[] = [];
+    for (let i = 0; i < LOADS; i++) {
+      if (i > 0) {
+        await page.evaluate(() => performance.clearMarks('replay-frame'));
+        await page.getByTestId('replay-vehicle').click();
+        await page.locator(`.replay-dropdown__item[data-id="${vehicle.id}"]`).click();
+      }
+      await page.waitForFunction(() => performance.getEntriesByName('replay-frame').length > 0, undefined, { timeout: 60000 });
+      loads.push(
+        await page.evaluate(() => {
+          const at = (n: string) => performance.getEntriesByName(n).at(-1)!.startTime;
+          return { body: at('replay-body'), parsed: at('replay-parsed'), derived: at('replay-derived'), frame: at('replay-frame') };
+        }),
+      );
+      await page.waitForTimeout(300);
+    }
+    const total = (t: (typeof loads)[number]) => t.frame - t.body;
+    const t = [...loads].sort((a, b) => total(a) - total(b))[loads.length >> 1];
     const points = Number(await page.getByRole('slider', { name: 'seek' }).getAttribute('max')) + 1;
     const stops = await page.locator('.replay-marker--stop').count();
     console.log(
-      `replay ${points} points (${stops} stop markers): ${(t.frame - t.body).toFixed(0)} ms to first frame (parse ${(t.parsed - t.body).toFixed(0)}, derive ${(t.derived - t.parsed).toFixed(0)}, draw ${(t.frame - t.derived).toFixed(0)})`,
+      `replay ${points} points (${stops} stop markers): ${total(t).toFixed(0)} ms to first frame (parse ${(t.parsed - t.body).toFixed(0)}, derive ${(t.derived - t.parsed).toFixed(0)}, draw ${(t.frame - t.derived).toFixed(0)}); median of ${LOADS} loads, the first ${total(loads[0]).toFixed(0)} ms`,
     );
 
     for (let i = 0; i < 4; i++) await page.getByTestId('replay-speed').click();

@@ -26,9 +26,6 @@ export const PLATE_CHARS = 16;
 /** A point stands still when its whole-km/h speed is 0. */
 export const isStopped = (p: HistoryWayPoint): boolean => p.speed === 0;
 
-/** Over the limit, in whole km/h; a point without a limit (0) is over whenever it moves. */
-export const isOverSpeed = (p: HistoryWayPoint): boolean => p.speed > p.maxSpeed;
-
 /** A point has a position when neither coordinate is missing (0). */
 export const hasPosition = (p: HistoryWayPoint): boolean => p.latitude !== 0 && p.longitude !== 0;
 
@@ -78,35 +75,43 @@ export function lastPositionIndex(points: readonly HistoryWayPoint[]): Int32Arra
   return out;
 }
 
-/** The number of episodes: runs of consecutive over-speed points. */
-export function overSpeedEpisodes(points: readonly HistoryWayPoint[]): number {
-  let count = 0;
-  let before = false;
-  for (const p of points) {
-    const over = isOverSpeed(p);
-    if (over && !before) count++;
-    before = over;
-  }
-  return count;
+export interface SummaryCounts {
+  /** The largest whole-km/h speed, 0 at least. */
+  maxSpeed: number;
+  /** Runs of consecutive points over their limit in whole km/h (a limit of 0: whenever moving). */
+  overSpeedEpisodes: number;
+  /**
+   * Stopped runs whose first moving point comes more than 180 s after the run's first point; a
+   * run that lasts to the last point is not counted.
+   */
+  countedStops: number;
 }
 
-/**
- * The summary's stop count: stopped runs whose first moving point comes more than 180 s after
- * the run's first point. A run that lasts to the last point is not counted.
- */
-export function countedStops(points: readonly HistoryWayPoint[]): number {
-  let count = 0;
+/** The summary's figures, in one pass. */
+export function summaryCounts(points: readonly HistoryWayPoint[]): SummaryCounts {
+  let maxSpeed = 0;
+  let episodes = 0;
+  let stops = 0;
+  let overBefore = false;
   let runStart = -1;
   for (const p of points) {
-    if (isStopped(p)) {
+    const speed = p.speed;
+    if (speed > maxSpeed) maxSpeed = speed;
+    const over = speed > p.maxSpeed;
+    if (over && !overBefore) episodes++;
+    overBefore = over;
+    if (speed === 0) {
       if (runStart < 0) runStart = p.gpsTime;
     } else if (runStart >= 0) {
-      if (p.gpsTime - runStart > COUNTED_STOP_SECONDS) count++;
+      if (p.gpsTime - runStart > COUNTED_STOP_SECONDS) stops++;
       runStart = -1;
     }
   }
-  return count;
+  return { maxSpeed, overSpeedEpisodes: episodes, countedStops: stops };
 }
+
+export const overSpeedEpisodes = (points: readonly HistoryWayPoint[]): number => summaryCounts(points).overSpeedEpisodes;
+export const countedStops = (points: readonly HistoryWayPoint[]): number => summaryCounts(points).countedStops;
 
 /** The seven summary rows; each value is "-" without points. */
 export function summaryRows(points: readonly HistoryWayPoint[], helper: Helper, t: TrackingLocalizations): ValueNameModel[] {
@@ -114,17 +119,16 @@ export function summaryRows(points: readonly HistoryWayPoint[], helper: Helper, 
   if (points.length === 0) return labels.map((name) => new ValueNameModel(name, '-'));
   const first = points[0];
   const last = points[points.length - 1];
-  let maxSpeed = 0;
-  for (const p of points) if (p.speed > maxSpeed) maxSpeed = p.speed;
+  const counts = summaryCounts(points);
   const values = [
     helper.getDateByFormatFromInt2010(first.gpsTime, REPLAY_TIME_PATTERN),
     helper.getDateByFormatFromInt2010(last.gpsTime, REPLAY_TIME_PATTERN),
     helper.getDuration(first.gpsTime, last.gpsTime),
     // The odometer of the last point, as the service reports the period's distance.
     `${helper.getFormatDistance(last.gpsMileage / 1000)}km`,
-    `${maxSpeed}km/h`,
-    String(overSpeedEpisodes(points)),
-    String(countedStops(points)),
+    `${counts.maxSpeed}km/h`,
+    String(counts.overSpeedEpisodes),
+    String(counts.countedStops),
   ];
   return labels.map((name, i) => new ValueNameModel(name, values[i]));
 }

@@ -96,7 +96,17 @@ class RouteLayer {
     this.drawn = points;
     this.count = points.length;
     if (points.length === 0) return;
-    if (points.length > 1) this.pieces.push(this.piece(points.map((p) => L.latLng(p.lat, p.lng))));
+    if (points.length > 1) {
+      // A standing vehicle repeats its position: the line needs each place once.
+      const line: L.LatLng[] = [];
+      let before: LatLng | null = null;
+      for (const p of points) {
+        if (before && before.lat === p.lat && before.lng === p.lng) continue;
+        line.push(L.latLng(p.lat, p.lng));
+        before = p;
+      }
+      this.pieces.push(this.piece(line));
+    }
     const last = points[points.length - 1];
     this.tailPoints = [[last.lat, last.lng]];
     this.tail = this.piece(this.tailPoints);
