@@ -40,7 +40,7 @@ function scriptedPhotos(vehicleId: number): { data: unknown[][]; urls: string[] 
   const base = Math.floor((NOW.getTime() - EPOCH_2010) / 1000) - 3000;
   const data = [0, 1, 2].map((i) => {
     const time = base + i * 1200;
-    return [i + 1, time, vehicleId, 106_600_000 + i * 50_000, 10_700_000 - i * 30_000, 1, `${serviceUrl()}/photos/${vehicleId}/${time}.jpg`];
+    return [i + 1, time, vehicleId, 106_600_000 + i * 80_000, 10_700_000 - i * 50_000, 1, `${serviceUrl()}/photos/${vehicleId}/${time}.jpg`];
   });
   return { data, urls: data.map((p) => p[6] as string) };
 }
@@ -107,6 +107,8 @@ describe('camera photo screen', () => {
       await expect.poll(() => activePhoto(page)).toBe(urls[0]);
       expect(await currentMarker(page)).toBe('2');
       const panel = (await page.getByTestId('photo-panel').boundingBox())!;
+      // The swipe starts once the marker's page has slid fully in.
+      await expect.poll(async () => Math.round((await page.locator('.photo-panel .swiper-slide-active').boundingBox())!.x)).toBe(Math.round(panel.x));
       const y = panel.y + panel.height / 2;
       await page.mouse.move(panel.x + 60, y);
       await page.mouse.down();
