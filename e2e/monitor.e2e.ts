@@ -190,12 +190,22 @@ describe('the monitoring map', () => {
       await expect.poll(() => page.getByTestId('popup-plate').textContent()).toBe(plate);
       expect(await page.getByTestId('popup-speed').textContent()).toMatch(/^\d+km\/h {6}[\d.]+km$/);
       expect(await page.locator('.vehicle-marker__plate--selected').textContent()).toBe(plate);
+      // The last 30 minutes lead to the marker: zoomed out, the line runs far across the screen,
+      // long before a poll could have added a point (10 s of driving is a few pixels there).
       const trail = page.locator('.leaflet-overlay-pane path').last();
-      await expect.poll(async () => ((await trail.getAttribute('d')) ?? '').split('L').length, { timeout: 10000 }).toBeGreaterThan(2);
+      const segments = async () => ((await trail.getAttribute('d')) ?? '').split('L').length - 1;
+      await expect.poll(segments, { timeout: 3000 }).toBeGreaterThan(0);
+      for (let i = 0; i < 4; i++) {
+        await page.mouse.move(195, 400);
+        await page.mouse.wheel(0, 300);
+        await page.waitForTimeout(300);
+      }
+      await keepScreenshot(page, 'monitor-trail');
+      await expect.poll(() => trail.evaluate((p) => (p as SVGPathElement).getTotalLength()), { timeout: 3000 }).toBeGreaterThan(150);
       await keepScreenshot(page, 'monitor-popup');
       await page.getByTestId('popup-close').click();
       await popup(page).waitFor({ state: 'hidden' });
-      await expect.poll(async () => ((await trail.getAttribute('d')) ?? '').split('L').length).toBeLessThanOrEqual(1);
+      await expect.poll(segments).toBe(0);
       expect(await page.getByTestId('road-box').count()).toBe(0);
     }));
 

@@ -5,6 +5,7 @@ import { ImageApp } from '../../res/image_app';
 import { SearchBar, SearchBarAttrs, SearchItem, SearchItemGravity } from '../../uis/searchbar/search_bar';
 import { useScreenState } from '../use_screen_state';
 import { CountdownBar, PhotoThumbnail, SpeedRoadBox, StatusCard, StatusCountBar, VehicleInfoPopup, isStatusCardOpen } from './map/overlays';
+import { AutoText } from './map/auto_text';
 import { VehicleMap } from './map/vehicle_map';
 import { MonitorScreenState } from './monitor_screen_state';
 import { MONITOR_MAIN_ID, MonitorDrawerMenu, MonitorMenuButton, useBottomInset } from './monitor_drawer';
@@ -36,11 +37,7 @@ export function MonitorScreen() {
             onQueryChanged={(text) => state.onSearchTextChanged(text)}
             defaultBar={{
               leading: <MonitorMenuButton />,
-              title: (
-                <span className="monitor-title" data-testid="monitor-title">
-                  {`${t.monitor} (${state.vehicleCount})`}
-                </span>
-              ),
+              title: <AutoText text={`${t.monitor} (${state.vehicleCount})`} fontSize={18} minFontSize={12} fontWeight={700} color="#FFFFFF" className="monitor-title" testId="monitor-title" />,
               backgroundColor: '#097AA4',
               color: '#FFFFFF',
             }}

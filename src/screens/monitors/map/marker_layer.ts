@@ -60,6 +60,8 @@ export class VehicleMarkerLayer {
   private grouping = true;
   private clusters: ClusterClient | null = null;
   private readonly onMoveEnd = () => this.update();
+  /** Labels whose text changed: their size is fitted together, in one layout pass. */
+  private readonly toFit: HTMLSpanElement[] = [];
 
   constructor(
     private readonly map: L.Map,
@@ -159,6 +161,15 @@ export class VehicleMarkerLayer {
       s.marker.remove();
       this.shown.delete(id);
     }
+    this.fitLabels();
+  }
+
+  /** A plate too wide for its label at 13 px is drawn at 12 px; past that it is cut. */
+  private fitLabels(): void {
+    const labels = this.toFit.splice(0).filter((l) => l.isConnected);
+    for (const l of labels) l.style.fontSize = '';
+    const tooWide = labels.filter((l) => l.scrollWidth > l.clientWidth);
+    for (const l of tooWide) l.style.fontSize = '12px';
   }
 
   private addVehicle(m: VehicleMarker): Shown {
@@ -196,6 +207,7 @@ export class VehicleMarkerLayer {
     if (text !== s.text) {
       s.text = text;
       s.plate.textContent = text;
+      this.toFit.push(s.plate);
     }
     const selected = this.host.isSelected(s.vehicle);
     if (selected !== s.selected) {
