@@ -248,9 +248,10 @@ export class Helper {
 
   /**
    * The session-ended dialog. A tap outside does not close it; its one button clears the page
-   * stack and opens the login page. The back key closes it and leaves the user where they are.
+   * stack and opens the login page. The back key closes it and leaves the user where they are,
+   * unless `backBlocked` is given: then the back key is ignored while it is open.
    */
-  showLogoutDialog(_context?: unknown): OverlayHandle {
+  showLogoutDialog(_context?: unknown, options: { backBlocked?: boolean } = {}): OverlayHandle {
     const t = TrackingLocalizations.of();
     const handle = overlayHost.open<'ok'>({
       kind: 'dialog',
@@ -258,6 +259,7 @@ export class Helper {
       message: t.sessionTimeOut,
       actions: [{ text: t.ok, value: 'ok', primary: true }],
       dismissible: false,
+      backBlocked: options.backBlocked === true,
     });
     void handle.closed.then((result) => {
       if (result !== 'ok') return;

@@ -558,6 +558,9 @@ describe('session end and the back key', () => {
     kit.router.navigateTo('/dashboard');
     kit.api.answer(reply(2), lastIndexOf(POLL));
     const dialog = overlayHost.entries$.value.find((e) => e.kind === 'dialog')!;
+    // The back key does not close it.
+    expect(kit.router.handleBackKey()).toBe(true);
+    expect(overlayHost.entries$.value).toContain(dialog);
     overlayHost.close(dialog.id, 'ok');
     await settle();
     expect(kit.stack()).toEqual(['/login']);

@@ -362,7 +362,8 @@ export class MonitorScreenState extends ScreenState {
   showTimeoutDialog(): void {
     if (this.isTimeoutDialogShown) return;
     this.isTimeoutDialogShown = true;
-    this.helper.showLogoutDialog();
+    // Only its button leaves it: neither a tap outside nor the back key closes it.
+    this.helper.showLogoutDialog(undefined, { backBlocked: true });
   }
 
   /** The back key: true when the screen may be left (a second press within 2 s). */
