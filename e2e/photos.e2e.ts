@@ -214,7 +214,9 @@ describe('camera photo screen', () => {
       expect(await markers(page).count()).toBe(0);
       expect(await page.getByTestId('photo-page').count()).toBe(0);
 
-      // The map underneath went on polling; back shows it, still polling.
+      // The map underneath goes on polling; back shows it, still polling.
+      const under = (await requests(POLL)).length;
+      await expect.poll(async () => (await requests(POLL)).length, { timeout: 15000 }).toBeGreaterThan(under);
       await page.locator('.show-image-list .app-bar__back').click();
       await page.getByTestId('photo-screen').waitFor({ state: 'detached' });
       await page.locator('.monitor-screen').waitFor({ state: 'visible' });
