@@ -77,7 +77,9 @@ function PhotoPanel({ state }: { state: ShowImageListState }) {
       itemCount={state.photoCount}
       itemBuilder={(i) => {
         const src = state.imageAddress(i);
-        return src ? <img className="photo-page__image" data-testid="photo-page" src={src} alt="" draggable={false} /> : <div className="photo-page__image" data-testid="photo-page" />;
+        if (!src) return <div className="photo-page__image" data-testid="photo-page" />;
+        // A picture that does not load leaves its page white, without the browser's broken-image mark.
+        return <img className="photo-page__image" data-testid="photo-page" src={src} alt="" draggable={false} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />;
       }}
       scrollDirection="horizontal"
       duration={PAGE_ANIMATION_MS}
