@@ -150,7 +150,7 @@ export function ShowImageList({ vehicleId }: ShowImageListProps) {
             </div>
             {area > PANEL_MIN_HEIGHT ? <PanelSlider state={state} area={area} /> : null}
           </div>
-          <div className="photo-bar" style={{ marginBottom: bottomInset > 0 ? bottomInset - 20 : 0 }}>
+          <div className="photo-bar" style={{ marginBottom: Math.max(0, bottomInset - 20) }}>
             {bar('photo-share', 'share', shareSocial, 40, () => state.shareButton())}
             {bar('photo-previous', 'previous', playSkipBack, 48, () => state.previous())}
             <CenterButton state={state} />
