@@ -23,6 +23,7 @@
 // a removal's success takes the entry sent out of the list wherever it stands by then, also after
 // a reload. "+" opens the picker with `openPicker`; whatever it returns, the tab loads again.
 import { TrackingLocalizations } from '../../../app_localizations';
+import type { DataResponse } from '../../../models/responses/data_response';
 import { PassIdIdsRequest } from '../../../models/requests/pass_id_ids_request';
 import { PassIdRequest } from '../../../models/requests/pass_id_request';
 import { AdminState, readReplyJson } from './admin_state';
@@ -49,6 +50,8 @@ export interface AttachedItemsConfig<T> {
   busyOnFirstLoad?: boolean;
   /** The host's report function. */
   report: TabReport;
+  /** Every reply of the list load, before its status is looked at (diagnostic lines). */
+  everyLoadReply?(reply: DataResponse): void;
 }
 
 export abstract class AttachedItemsState<T> extends AdminState {
@@ -76,6 +79,7 @@ export abstract class AttachedItemsState<T> extends AdminState {
 
   protected load(): void {
     this.send(this.config.loadRequest, new PassIdRequest(this.config.ownerId).toJson(), {
+      everyReply: this.config.everyLoadReply,
       success: (reply) => {
         const rows = this.config.readReply(readReplyJson(reply));
         if (rows === null || rows.length === 0) {

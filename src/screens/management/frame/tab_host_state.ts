@@ -12,8 +12,11 @@
 // loads again. The pages get `report` (their `_callBack`).
 import { AdminState } from './admin_state';
 
-/** How a tab page reports an outcome: a message, in red when `isError`, on the host's page. */
-export type TabReport = (message: string, isError: boolean) => void;
+/**
+ * How a tab page reports an outcome: a message, in red when `isError`, on the host's page;
+ * `outlivesPage` keeps a success readable when the tab closes the host just after.
+ */
+export type TabReport = (message: string, isError: boolean, options?: { outlivesPage?: boolean }) => void;
 
 export abstract class TabHostState extends AdminState {
   /** The pill titles: made at the first build and kept for the life of the host. */
@@ -21,7 +24,7 @@ export abstract class TabHostState extends AdminState {
   /** The selected tab. */
   tabIndex = 0;
   /** The report function handed to every tab page. */
-  readonly report: TabReport = (message, isError) => this.showSnackBar(message, isError);
+  readonly report: TabReport = (message, isError, options) => this.showSnackBar(message, isError || (options ?? false));
 
   constructor(private readonly makeTabTitles: () => readonly string[]) {
     super();
