@@ -183,6 +183,20 @@ describe('history replay', () => {
       expect(end.length).toBeCloseTo(full.length, 0);
     }));
 
+  it('shows no photo box for a photo that does not load', () =>
+    withPhone(async (page) => {
+      await signIn(page);
+      await scriptSmallHistory();
+      const path = new URL(photoAt(10)).pathname;
+      const res = await fetch(`${serviceUrl()}/__control/photo`, { method: 'POST', body: JSON.stringify({ path, httpStatus: 404, contentType: 'text/plain' }) });
+      expect(res.status).toBe(200);
+      await openReplay(page, Date.now() - 3600_000, Date.now());
+      await page.locator('.replay-marker--car').waitFor({ state: 'visible' });
+      await playToEndAt5X(page);
+      await page.waitForTimeout(300);
+      expect(await page.getByTestId('replay-photo').count()).toBe(0);
+    }));
+
   it('from the drawer: "Choose vehicle" with only request 4, a choice loads, the placeholder gives the red snack', () =>
     withPhone(async (page) => {
       await signIn(page);

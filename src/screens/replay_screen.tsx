@@ -88,9 +88,11 @@ function AppBarTitle({ state }: { state: ReplayScreenState }) {
 
 function PhotoBox({ state }: { state: ReplayScreenState }) {
   useSteps(state);
+  // A photo that does not load leaves no broken image over the map.
+  const [failed, setFailed] = useState<string | null>(null);
   const url = state.photoBoxUrl;
-  if (!url) return null;
-  return <img className="replay-photo" data-testid="replay-photo" src={url} alt="" />;
+  if (!url || url === failed) return null;
+  return <img className="replay-photo" data-testid="replay-photo" src={url} alt="" onError={() => setFailed(url)} />;
 }
 
 function PlayerBar({ state }: { state: ReplayScreenState }) {
