@@ -13,7 +13,7 @@ import './vehicle_map.css';
 
 interface MapParts {
   map: L.Map;
-  tiles: L.TileLayer;
+  tiles: L.TileLayer | null;
   mapType: number;
   trailBorder: L.Polyline;
   trail: L.Polyline;
@@ -63,8 +63,6 @@ export function VehicleMap({ state }: { state: MonitorScreenState }) {
       // Labels and icons follow the finger: markers are DOM elements, so no canvas is needed.
       preferCanvas: false,
     });
-    const mapType = state.mapTypeSubject.value;
-    const tiles = createTileLayer(mapType).addTo(map);
     const trailBorder = L.polyline([], { color: '#7A0919', weight: 5, opacity: 1, interactive: false }).addTo(map);
     const trail = L.polyline([], { color: '#ED1132', weight: 3, opacity: 1, interactive: false }).addTo(map);
     const images = new ImageApp();
@@ -78,8 +76,9 @@ export function VehicleMap({ state }: { state: MonitorScreenState }) {
     });
     parts.current = {
       map,
-      tiles,
-      mapType,
+      // The tiles come with the first sync, once the screen's start has handed over the stored map type.
+      tiles: null,
+      mapType: -1,
       trailBorder,
       trail,
       shownTrail: null,
@@ -94,11 +93,17 @@ export function VehicleMap({ state }: { state: MonitorScreenState }) {
     ro.observe(el);
     map.invalidateSize({ animate: false });
     state.mapController.attach(view);
-    sync(state, parts.current);
-    const subs = [
-      state.mapTypeSubject.subscribe(() => parts.current && sync(state, parts.current)),
-      state.groupVehicleSubject.subscribe(() => parts.current && sync(state, parts.current)),
-    ];
+    // The screen's start runs right after this: syncing in a microtask sees its settings.
+    let queued = false;
+    const schedule = () => {
+      if (queued) return;
+      queued = true;
+      queueMicrotask(() => {
+        queued = false;
+        if (parts.current) sync(state, parts.current);
+      });
+    };
+    const subs = [state.mapTypeSubject.subscribe(schedule), state.groupVehicleSubject.subscribe(schedule)];
     return () => {
       for (const s of subs) s.unsubscribe();
       ro.disconnect();
@@ -111,7 +116,7 @@ export function VehicleMap({ state }: { state: MonitorScreenState }) {
 
   // Every render of the screen: hand the map what changed since the last one.
   useEffect(() => {
-    if (parts.current) sync(state, parts.current);
+    if (parts.current && parts.current.tiles) sync(state, parts.current);
   });
 
   return <div ref={container} className="vehicle-map" data-testid="vehicle-map" />;
@@ -119,9 +124,9 @@ export function VehicleMap({ state }: { state: MonitorScreenState }) {
 
 function sync(state: MonitorScreenState, p: MapParts): void {
   const mapType = state.mapTypeSubject.value;
-  if (mapType !== p.mapType) {
+  if (mapType !== p.mapType || !p.tiles) {
     p.mapType = mapType;
-    p.tiles.remove();
+    p.tiles?.remove();
     p.tiles = createTileLayer(mapType).addTo(p.map);
     p.tiles.bringToBack();
   }
