@@ -46,10 +46,6 @@ export class MapController {
     if (this.port === port) this.port = null;
   }
 
-  get isAttached(): boolean {
-    return this.port !== null;
-  }
-
   fitBounds(southWest: LatLng, northEast: LatLng, padding: Padding, maxZoom: number): void {
     this.run((p) => p.fitBounds(southWest, northEast, padding, maxZoom));
   }
@@ -64,10 +60,6 @@ export class MapController {
     this.run((p) => {
       if (!contains(p.visibleBounds(), point)) p.move(point, p.zoom());
     });
-  }
-
-  get zoom(): number | null {
-    return this.port ? this.port.zoom() : null;
   }
 
   private run(fn: (port: MapPort) => void): void {
