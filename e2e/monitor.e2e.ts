@@ -134,6 +134,11 @@ describe('the monitoring map', () => {
       const tiles = (await log()).filter((e) => e.type === TILE);
       expect(tiles.length).toBeGreaterThan(0);
       expect(tiles.every((e) => e.path?.startsWith('/tm/') && !e.path.includes('apikey'))).toBe(true);
+      // A tap on a cluster zooms in on its vehicles.
+      const zoom = async () => Math.max(...(await page.locator('.leaflet-tile').evaluateAll((els) => els.map((e) => Number(/\/tm\/(\d+)\//.exec((e as HTMLElement).dataset.tile ?? '')?.[1] ?? 0)))));
+      const before = await zoom();
+      await badges(page).first().click();
+      await expect.poll(zoom).toBeGreaterThan(before);
       // Zooming in splits the clusters; every badge reads its count and is coloured by it.
       const seen = new Set<string>();
       for (let step = 0; step < 4; step++) {
