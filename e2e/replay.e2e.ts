@@ -168,6 +168,7 @@ describe('history replay', () => {
       // The photo of point 10 came at its time and stayed.
       expect(await page.getByTestId('replay-photo').getAttribute('src')).toBe(photoAt(10));
       await expect.poll(() => page.getByTestId('replay-photo').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320);
+      await keepScreenshot(page, 'replay-played-390x844');
       const full = await geometry(page);
       expect(near(full.car, full.last)).toBe(true);
 
