@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OptionFilterReport } from '../../models/responses/option_filter_report_response';
 import { FakePortalWebView } from '../../platform/portal_web_view_fake';
 import { DatePicker, type ShowDatePickerOptions, type ShowDateTimePickerOptions } from '../../uis/datetime/datetime_picker';
 import { LocaleType } from '../../uis/datetime/i18n_model';
@@ -76,7 +77,7 @@ const pick = (state: ReportDetailScreenState) => {
   state.vehicleCount = 2;
 };
 type Setup = (s: ReportDetailScreenState) => void;
-const find = (list: { id: number | null; name: string | null }[], name: string) => list.find((o) => o.name === name)!;
+const find = (list: OptionFilterReport[], name: string) => list.find((o) => o.name === name)!;
 
 describe('the table of report types', () => {
   it.each<[string, number, Setup, string[], number[], string]>([
