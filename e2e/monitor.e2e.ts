@@ -158,13 +158,16 @@ describe('the monitoring map', () => {
     withPhone(async (page) => {
       await signIn(page);
       await pageClock(page);
-      expect(await shownCounts(page)).toEqual(expectedCounts(await fleet()));
+      const sameCounts = async () => JSON.stringify(await shownCounts(page)) === JSON.stringify(expectedCounts(await fleet()));
+      await expect.poll(sameCounts).toBe(true);
       const label = page.getByTestId('countdown');
       const polls = await count(POLL);
-      const labels: string[] = [];
+      const labels: string[] = [(await label.textContent()) ?? ''];
       for (let s = 0; s < 20; s++) {
-        labels.push((await label.textContent()) ?? '');
         await page.clock.runFor(1000);
+        // Each second the label changes (it renders in a task of its own).
+        await expect.poll(() => label.textContent()).not.toBe(labels[labels.length - 1]);
+        labels.push((await label.textContent()) ?? '');
       }
       // Each second shows the next label; the count never shows 0s.
       const start = labels.indexOf('10s');
@@ -173,7 +176,7 @@ describe('the monitoring map', () => {
       expect(labels).not.toContain('0s');
       await expect.poll(() => count(POLL)).toBe(polls + 2);
       // The bar follows the newest reply.
-      await expect.poll(async () => expectedCounts(await fleet())).toEqual(await shownCounts(page));
+      await expect.poll(sameCounts).toBe(true);
     }));
 
   it('a status card row selects its vehicle; a marker tap opens the popup, asks for 30 minutes and draws the trail; close clears it', () =>
