@@ -23,7 +23,7 @@ export function AutoText({ text, fontSize = 16, minFontSize = 12, fontWeight = '
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || size <= minFontSize) return;
-    const overflows = maxLines === 1 ? el.scrollWidth > el.clientWidth + 0.5 : el.scrollHeight > el.clientHeight + 0.5;
+    const overflows = maxLines === 1 ? el.scrollWidth > el.clientWidth + 0.5 || textWidth(el) > el.getBoundingClientRect().width + 0.01 : el.scrollHeight > el.clientHeight + 0.5;
     if (overflows) setSize((s) => Math.max(minFontSize, s - 1));
   }, [size, text, minFontSize, maxLines]);
   const style: CSSProperties =
@@ -44,4 +44,15 @@ export function AutoText({ text, fontSize = 16, minFontSize = 12, fontWeight = '
       {text}
     </span>
   );
+}
+
+/**
+ * The laid-out width of the text, to the fraction of a pixel: scrollWidth is rounded, so a text a
+ * fraction wider than its box would pass for fitting and be cut.
+ */
+function textWidth(el: HTMLElement): number {
+  if (typeof document.createRange !== 'function') return 0;
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  return range.getBoundingClientRect().width;
 }
