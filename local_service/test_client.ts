@@ -1,7 +1,8 @@
 // A client of a running local service for the service tests: one request in the envelope, its
 // status and unscrambled payload, and the sign-in that gives a token.
 import { scramble, unscramble } from './codec';
-import { ENDPOINT_PATH } from './server';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { ENDPOINT_PATH, startLocalService, type LocalService } from './server';
 
 export interface ServiceClient {
   call(type: number, payload: Record<string, unknown>, token: string | null): Promise<{ status: number; json: unknown }>;
@@ -27,4 +28,24 @@ export function serviceClient(url: () => string): ServiceClient {
       return (a.json as { Token: string }).Token;
     },
   };
+}
+
+/**
+ * A service for the tests of one file: started before them, reseeded before each, closed after
+ * them; `call` and `login` speak to it. Call at the top of the file.
+ */
+export function useLocalService(options: Parameters<typeof startLocalService>[0] = { fleetSize: 40, seed: 20191004 }): ServiceClient & { service: () => LocalService } {
+  let service: LocalService | undefined;
+  beforeAll(async () => {
+    service = await startLocalService(options);
+  });
+  afterAll(async () => {
+    await service?.close();
+  });
+  beforeEach(() => service?.state.reset());
+  const running = () => {
+    if (!service) throw new Error('the local service is not running');
+    return service;
+  };
+  return { ...serviceClient(() => running().url), service: running };
 }

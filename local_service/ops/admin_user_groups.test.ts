@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ALL_PERMISSIONS, DEMO_PERMISSIONS, FEW_PERMISSIONS, NO_REPLAY_PERMISSIONS } from '../company';
-import { startLocalService, type LocalService } from '../server';
-import { serviceClient } from '../test_client';
+import { useLocalService } from '../test_client';
 import { derivedPermission, groupStore, PERMISSION_CATALOGUE } from './admin_user_groups';
 
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService({ fleetSize: 40, seed: 20191004 });
-});
-afterAll(async () => {
-  await service.close();
-});
-beforeEach(() => service.state.reset());
-
-const { call, login } = serviceClient(() => service.url);
+const { call, login, service } = useLocalService();
 type Row = Record<string, unknown>;
 const admin = () => login('admin', 'admin123');
 const group = (fields: Row = {}): Row => ({ Id: null, Name: 'Night shift', Description: 'Drivers of the night', IsDefaultGroup: false, ...fields });
@@ -128,9 +118,9 @@ describe('permissions (24-27) and users (28-31)', () => {
 
 describe('derived lists and rights', () => {
   it('the seeded groups give the seeded users exactly their lists', () => {
-    const store = groupStore(service.state.company);
+    const store = groupStore(service().state.company);
     expect([1, 2, 3, 4].map((id) => derivedPermission(store, id))).toEqual([ALL_PERMISSIONS, FEW_PERMISSIONS, DEMO_PERMISSIONS, NO_REPLAY_PERMISSIONS]);
-    for (const user of service.state.company.users) expect(derivedPermission(store, user.id), user.username).toBe(user.permission);
+    for (const user of service().state.company.users) expect(derivedPermission(store, user.id), user.username).toBe(user.permission);
   });
 
   it('refuses 20-31 without code 44 (the viewer)', async () => {

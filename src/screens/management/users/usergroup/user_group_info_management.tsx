@@ -48,12 +48,12 @@ export function UserGroupInfoManagement({ group, callBack }: { group: UserGroup;
   const state = useScreenState(() => new UserGroupInfoManagementState(group, callBack));
   const t = useTrackingLocalizations();
   const getUpdateButton = () => (
-    <button type="button" className="user-group-info__update" data-action="update" onClick={() => state.updateUserGroup()}>
+    <button type="button" className="user-info__update user-group-info__update" data-action="update" onClick={() => state.updateUserGroup()}>
       {t.update}
     </button>
   );
   return (
-    <div className="user-group-info user-group-form">
+    <div className="user-info user-group-form">
       <UserGroupFields state={state} />
       {getUpdateButton()}
     </div>
