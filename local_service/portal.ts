@@ -172,7 +172,27 @@ export async function handlePortal(req: IncomingMessage, res: ServerResponse, ct
     answer(res, 200, html(record.title, [record.body]));
     return true;
   }
-  // The report pages (and any other portal page): a page naming the path.
-  answer(res, 200, html('Ravolin portal', [`${PORTAL_PREFIX}${path}`]));
+  // The report pages (and any other portal page): the path and the raw query exactly as they came,
+  // in one element the tests read, and whether the sign-in's cookie came with the request.
+  const request = escapeHtml(`${PORTAL_PREFIX}${rawPath}${q < 0 ? '' : `?${query}`}`);
+  const cookie = hasPortalCookie(req, ctx.portal) ? 'yes' : 'no';
+  answer(
+    res,
+    200,
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Ravolin portal</title></head><body><h1>Ravolin portal</h1><p id="${REPORT_REQUEST_ID}">${request}</p><p id="${REPORT_COOKIE_ID}">${cookie}</p></body></html>`,
+  );
   return true;
+}
+
+/** The ids of a report page's two elements: the request as received, and "yes" or "no" for the cookie. */
+export const REPORT_REQUEST_ID = 'portal-request';
+export const REPORT_COOKIE_ID = 'portal-cookie';
+
+/** Whether the request carries a portal cookie that a sign-in handed out. */
+function hasPortalCookie(req: IncomingMessage, portal: PortalState): boolean {
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const [name, value] = part.trim().split('=');
+    if (name === PORTAL_COOKIE && value !== undefined && portal.cookies.has(value)) return true;
+  }
+  return false;
 }

@@ -5,6 +5,7 @@ import { OPERATIONS as NOTIFICATIONS } from './notifications';
 import { ADMIN_VEHICLES_DRIVERS_OPERATIONS } from './admin_vehicles_drivers';
 import { OPERATIONS as HISTORY } from './history';
 import { ADMIN_USERS_OPERATIONS } from './admin_users';
+import { REPORT_OPTIONS_OPERATIONS } from './report_options';
 import { ADMIN_USER_GROUPS_OPERATIONS } from './admin_user_groups';
 import { ALERTS_OPERATIONS } from './alerts';
 
@@ -14,6 +15,7 @@ export const OPERATIONS: Record<number, Operation> = {
   ...ADMIN_VEHICLES_DRIVERS_OPERATIONS,
   ...HISTORY,
   ...ADMIN_USERS_OPERATIONS,
+  ...REPORT_OPTIONS_OPERATIONS,
   ...ADMIN_USER_GROUPS_OPERATIONS,
   ...ALERTS_OPERATIONS,
 };
