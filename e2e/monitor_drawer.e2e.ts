@@ -159,7 +159,7 @@ describe('drawer', () => {
       await page.locator('.reports-screen').waitFor({ state: 'detached' });
       // Back on the monitoring screen, with the drawer still open; the count goes on by one a second.
       expect(await page.getByTestId('monitor-drawer').isVisible()).toBe(true);
-      await expect.poll(() => countdown(page), { timeout: 3000, intervals: [50] }).not.toBe(frozen);
+      await expect.poll(() => countdown(page), { timeout: 3000, interval: 50 }).not.toBe(frozen);
       expect(await countdown(page)).toBe(frozen === 1 ? 10 : frozen - 1);
     }));
 
