@@ -9,3 +9,4 @@ await import('./admin').then((m) => m.runAdminBench());
 await import('./tiles').then((m) => m.benchTiles());
 await import('./replay').then((m) => m.runReplayBench());
 await import('./vehicle_list').then((m) => m.benchVehicleList());
+await import('./report_picker').then((m) => m.benchReportPicker());
