@@ -143,6 +143,18 @@ describe('drawer', () => {
         await expect.poll(() => page.getByTestId('drawer-phone').textContent()).toBe('0901234567');
         expect(await page.getByTestId('drawer-version').textContent()).toBe('Version: 2.2.0');
         await keepScreenshot(page, 'monitor-drawer-390x844');
+        // A long press shows the service version, a second one the app version again.
+        const longPress = async () => {
+          const box = (await page.getByTestId('drawer-version').boundingBox())!;
+          await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+          await page.mouse.down();
+          await page.waitForTimeout(700);
+          await page.mouse.up();
+        };
+        await longPress();
+        await expect.poll(() => page.getByTestId('drawer-version').textContent()).toBe('Version: v20191004');
+        await longPress();
+        await expect.poll(() => page.getByTestId('drawer-version').textContent()).toBe('Version: 2.2.0');
       }),
     ));
 
