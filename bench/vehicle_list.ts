@@ -4,7 +4,6 @@
 // places the window of rows that meet the viewport. Figures are medians of one operation.
 //
 //   npm run bench            (options: --vehicles=N --iterations=N)
-import { performance } from 'node:perf_hooks';
 import { sampleMonitorReply } from '../local_service/fleet';
 import { MonitorVehicleResponse } from '../src/models/monitor_vehicle_response';
 import { filterByPlate, onSearchTextChanged, refreshListMode, showSearchScreen, type ListModeFields } from '../src/screens/monitors/vehicle_list_mode';
@@ -13,20 +12,10 @@ import { rowOffsets, visibleRange } from '../src/uis/virtual_window';
 import { locator } from '../src/locator';
 import { Cache } from '../src/utils/cache';
 import { createHelper } from '../src/utils/helper';
-import { median, option } from './bench_args';
+import { medianTime as time, option } from './bench_args';
 
 /** The list's viewport on a 390 x 844 phone: the page less the app bar, the tabs and the band. */
 const VIEWPORT = 844 - 56 - 45 - 6;
-
-function time(run: () => void, iterations: number): number {
-  const ms: number[] = [];
-  for (let i = 0; i < iterations; i++) {
-    const t0 = performance.now();
-    run();
-    ms.push(performance.now() - t0);
-  }
-  return median(ms);
-}
 
 export function benchVehicleList(): void {
   const vehicles = option('vehicles', 5000);
