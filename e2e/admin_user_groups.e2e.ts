@@ -2,41 +2,30 @@
 // list, creation, the tabbed editor with its permission and user tabs and pickers, and a
 // permission added to the viewer's group reaching the viewer's next sign-in. The hub is reached
 // through the test bed, as in admin.e2e.ts.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { keepScreenshot, launchBrowser, newPhone, service, testbedUrl } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { keepScreenshot, service, testbedUrl, useBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await service.reset();
-});
+const { withPhone } = useBrowser();
 
 /** The groups the service seeds: Administrators, Viewers, Demo, Observers and the default Staff. */
 const SEEDED_GROUPS = 5;
 const MAIN_COLOUR = 'rgb(9, 122, 164)';
 
 /** Signs `user` in on the test bed, opens the hub and runs `run`; a failure keeps a screenshot. */
-async function atHub(run: (page: Page) => Promise<void>, user = 'admin', password = 'admin123'): Promise<void> {
-  const { context, page } = await newPhone(browser);
-  try {
-    await page.goto(testbedUrl(`admin?user=${user}&password=${password}`));
-    await page.locator('.testbed-home[data-session="ready"]').waitFor({ state: 'visible', timeout: 15000 });
-    await page.getByTestId('open-management').click();
-    await page.locator('.management-screen').waitFor({ state: 'visible' });
-    await run(page);
-  } catch (e) {
-    await keepScreenshot(page, 'admin-user-groups-failure').catch(() => {});
-    throw e;
-  } finally {
-    await context.close();
-  }
-}
+const atHub = (run: (page: Page) => Promise<void>, user = 'admin', password = 'admin123') =>
+  withPhone(async (page) => {
+    try {
+      await page.goto(testbedUrl(`admin?user=${user}&password=${password}`));
+      await page.locator('.testbed-home[data-session="ready"]').waitFor({ state: 'visible', timeout: 15000 });
+      await page.getByTestId('open-management').click();
+      await page.locator('.management-screen').waitFor({ state: 'visible' });
+      await run(page);
+    } catch (e) {
+      await keepScreenshot(page, 'admin-user-groups-failure').catch(() => {});
+      throw e;
+    }
+  });
 
 const visible = (page: Page, cls: string) => page.locator(`.${cls}:not(.ion-page-hidden)`);
 const titleOf = (screen: Locator) => screen.locator('.app-bar__title');
