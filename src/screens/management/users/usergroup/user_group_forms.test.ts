@@ -94,7 +94,7 @@ describe('information tab', () => {
     expect([updates().length, group.name]).toEqual([0, 'Staff']);
   });
 
-  it('writes the form into the shared record, sends it with its own "Id", reports "Create Success!" and closes the editor', () => {
+  it('writes the form into the shared record, sends it with its own "Id", reports "Create Success!" and closes the editor (once, however many taps)', () => {
     const group = listRecord();
     const tab = open(group);
     tab.nameController.text = 'Staff 2';
@@ -103,9 +103,12 @@ describe('information tab', () => {
     tab.updateUserGroup();
     expect(group).toMatchObject({ name: 'Staff 2', description: 'All staff', isDefaultGroup: false });
     expect(updates()[0].payload).toEqual({ Id: 4, Name: 'Staff 2', Description: 'All staff', IsDefaultGroup: false });
-    kit.api.answer(reply(1));
-    expect(infos(kit)).toEqual(['Create Success!']);
+    tab.updateUserGroup();
+    kit.api.answer(reply(1), 0);
+    kit.api.answer(reply(1), 1);
+    expect(infos(kit)).toEqual(['Create Success!', 'Create Success!']);
     expect(errors(kit)).toEqual([]);
+    // Two successes close the editor once: the list stays.
     expect(kit.stack()).toEqual(['/dashboard', '/user_group_list']);
   });
 

@@ -10,6 +10,9 @@ import type { TabReport } from '../../frame/tab_host_state';
 import { UserGroupFormState } from './user_group_form_state';
 
 export class UserGroupInfoManagementState extends UserGroupFormState {
+  /** The editor's page, on top while the tab is made. */
+  private readonly editorPage = this.router.top?.id;
+
   constructor(
     readonly group: UserGroup,
     private readonly callBack: TabReport,
@@ -40,7 +43,8 @@ export class UserGroupInfoManagementState extends UserGroupFormState {
       success: () => {
         // Reported over the list below: the editor closes at once.
         this.callBack(t.createSuccess, false, { outlivesPage: true });
-        this.router.pop();
+        // Closes the editor once: a second success, arriving while it leaves, pops nothing below.
+        if (this.router.top?.id === this.editorPage) this.router.pop();
       },
       failure: () => this.callBack(t.createFail, false),
     });
