@@ -179,7 +179,7 @@ export async function handlePortal(req: IncomingMessage, res: ServerResponse, ct
   answer(
     res,
     200,
-    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Ravolin portal</title></head><body><h1>Ravolin portal</h1><p id="${REPORT_REQUEST_ID}">${request}</p><p id="${REPORT_COOKIE_ID}">${cookie}</p></body></html>`,
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Ravolin portal</title></head><body><h1>Ravolin portal</h1><p id="${REPORT_REQUEST_ID}" style="word-break:break-all">${request}</p><p id="${REPORT_COOKIE_ID}">${cookie}</p></body></html>`,
   );
   return true;
 }

@@ -47,7 +47,7 @@ describe('the report option lists (93, 117-120) and the users (36)', () => {
 
 describe('the report pages of the portal', () => {
   const hex = (s: string) => Buffer.from(s, 'utf8').toString('hex').toUpperCase();
-  const element = (html: string, id: string) => new RegExp(`<p id="${id}">([^<]*)</p>`).exec(html)?.[1];
+  const element = (html: string, id: string) => new RegExp(`<p id="${id}"[^>]*>([^<]*)</p>`).exec(html)?.[1];
 
   it('show the path and the raw query as received, and whether the sign-in cookie came; no redirects', async () => {
     const token = await login('demo', 'demo123');
