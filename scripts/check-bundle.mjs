@@ -45,6 +45,9 @@ if (mapChunk) {
   const workerText = worker.length ? `, clustering worker ${(worker[0] / 1024).toFixed(1)} KiB gzip` : '';
   console.log(`map chunk: ${map.seen.size} file(s), ${(map.total / 1024).toFixed(1)} KiB gzip, loaded while the splash shows${workerText}`);
 }
+// The map must stay out of the start: it comes in the monitoring screen's own chunk.
+const mapInStart = !mapChunk || seen.has(`static/${mapChunk}`);
+if (mapInStart) console.log('the monitoring screen (with the map) is not in a chunk of its own');
 const kib = total / 1024;
 console.log(`initial JavaScript: ${seen.size} file(s), ${kib.toFixed(1)} KiB gzip (budget ${BUDGET_KIB} KiB)`);
-process.exit(kib > BUDGET_KIB ? 1 : 0);
+process.exit(kib > BUDGET_KIB || mapInStart ? 1 : 0);
