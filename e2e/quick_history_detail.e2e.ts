@@ -3,7 +3,7 @@
 // polls go on, From and To through the standard pickers, and the detail rows of a scripted vehicle.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, keepScreenshot, launchBrowser, PHONE, service } from './harness';
+import { keepScreenshot, launchBrowser, PHONE, service, signIn } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -33,15 +33,6 @@ async function withPhone(run: (page: Page) => Promise<void>): Promise<void> {
   } finally {
     await context.close();
   }
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(appUrl());
-  await page.locator('.login-screen').waitFor({ state: 'visible', timeout: 10000 });
-  await page.locator('input[name="username"]').fill('admin');
-  await page.locator('input[name="password"]').fill('admin123');
-  await page.locator('.login-screen__button').click();
-  await page.locator('.monitor-screen').waitFor({ state: 'visible', timeout: 10000 });
 }
 
 /** Selects the first vehicle of a status card (a lone vehicle is selected at the start); returns its plate. */
