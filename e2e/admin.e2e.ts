@@ -78,7 +78,7 @@ describe('administration hub', () => {
       await expect.poll(() => page.locator('.users-management-screen').count()).toBe(0);
     }));
 
-  it('offers the viewer only Notification Management, which says it is not there yet', () =>
+  it('offers the viewer only Notification Management, which opens the alert hub', () =>
     withAdmin(
       async (page) => {
         const hub = page.locator('.management-screen');
@@ -86,7 +86,7 @@ describe('administration hub', () => {
         await settleTransition(page);
         await keepScreenshot(page, 'admin-hub-viewer-390x844');
         const alerts = await openCard(page, 'Notification Management', 'notification-management-screen');
-        expect(await alerts.getByRole('status').textContent()).toBe('This page is not available yet.');
+        expect(await alerts.locator('.admin-menu__name').allTextContents()).toEqual(['SMS Profile', 'Email Profile']);
       },
       'viewer',
       'viewer123',

@@ -113,7 +113,7 @@ export function AdminListPage<T>({ state, className, searchHint, renderRow, rowH
   );
 }
 
-/** The form page: title, a text action (Save), one scrolling column, busy layer. */
+/** The form page: title, a text action (Save), one scrolling column, busy layer, and a dialog of the page's own over it all. */
 export function AdminFormPage({
   className,
   title,
@@ -121,6 +121,7 @@ export function AdminFormPage({
   actions,
   busy,
   children,
+  dialog,
 }: {
   className: string;
   title: string;
@@ -128,6 +129,8 @@ export function AdminFormPage({
   actions: readonly AppBarAction[];
   busy: boolean;
   children: ReactNode;
+  /** Drawn over the app bar and the body, so it lies under any page pushed from it and goes with the page. */
+  dialog?: ReactNode;
 }) {
   return (
     <IonPage className={`admin-page admin-form ${className}`}>
@@ -136,6 +139,7 @@ export function AdminFormPage({
         <div className="admin-page__body admin-form__scroll">{children}</div>
         <PageBusyLayer visible={busy} />
       </IonContent>
+      {dialog}
     </IonPage>
   );
 }

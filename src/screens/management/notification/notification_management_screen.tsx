@@ -1,8 +1,21 @@
-// The alert profile hub. Not built yet: a placeholder page that says so.
+// The alert profile hub page: the menu of cards with the SMS and e-mail rows.
+import { mailOutline, phonePortrait } from 'ionicons/icons';
 import { useTrackingLocalizations } from '../../../app_localizations';
-import { PlaceholderPage } from '../frame/placeholder_page';
+import { useScreenState } from '../../use_screen_state';
+import { MenuPage } from '../frame/admin_views';
+import { NotificationManagementScreenState } from './notification_management_screen_state';
 
 export function NotificationManagementScreen() {
+  const state = useScreenState(() => new NotificationManagementScreenState());
   const t = useTrackingLocalizations();
-  return <PlaceholderPage className="notification-management-screen" title={t.notificationManagement} />;
+  const items = state.build();
+  return (
+    <MenuPage
+      className="notification-management-screen"
+      title={t.notificationManagement}
+      onBack={() => state.back()}
+      items={items.map((item, i) => ({ key: i, name: item.text, icon: item.icon === 'mobile' ? phonePortrait : mailOutline }))}
+      onTap={(i) => state.open(i)}
+    />
+  );
 }

@@ -1,0 +1,43 @@
+// The row shell of the two profile lists: the whole row opens the editor, with the list's glyph,
+// the row's texts and the bin that asks before deleting; the disable mark under the texts.
+import { IonIcon } from '@ionic/react';
+import { trashOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { getCheckBox as markSquare } from '../../users/user/user_list_management_screen';
+import type { AlertListState, AlertRow } from './alert_list_state';
+import '../../frame/tab_frame.css';
+import './alert_list.css';
+
+/** The disable mark: filled with a white check when set; white with a main-colour border when not set or absent. It only shows the value. */
+export function getCheckBox(disable: boolean | null | undefined, label: string) {
+  return markSquare(disable === true, label);
+}
+
+/** The line of the disable mark and "Disable Notify". */
+export function disableLine(disable: boolean | null | undefined, text: string) {
+  return (
+    <span className="alert-row__line alert-row__disable">
+      {getCheckBox(disable, text)} {text}
+    </span>
+  );
+}
+
+export function alertRow<T extends AlertRow>(state: AlertListState<T>, row: T, glyph: string, deleteLabel: string, texts: ReactNode) {
+  return (
+    <div className="admin-row alert-row" data-id={row.id ?? ''}>
+      <button type="button" className="alert-row__open" aria-label={row.name ?? ''} onClick={() => void state.openProfile(row)} />
+      <IonIcon className="alert-row__glyph" icon={glyph} aria-hidden="true" />
+      <div className="alert-row__text">{texts}</div>
+      <button type="button" className="admin-row__bin alert-row__bin" aria-label={deleteLabel} onClick={() => state.askDelete(row)}>
+        <IonIcon icon={trashOutline} />
+      </button>
+    </div>
+  );
+}
+
+/** Lines a text takes at `px` in the row's text column (a row's height is known before it is drawn). */
+export function linesOf(text: string | null | undefined, px: number, max = Number.POSITIVE_INFINITY): number {
+  const width = Math.max(160, (typeof window === 'undefined' ? 390 : window.innerWidth) - 120);
+  const perLine = Math.max(8, Math.floor(width / (px * 0.55)));
+  return Math.min(max, Math.max(1, Math.ceil((text ?? '').length / perLine)));
+}
