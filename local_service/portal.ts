@@ -174,7 +174,9 @@ export async function handlePortal(req: IncomingMessage, res: ServerResponse, ct
   }
   // The report pages (and any other portal page): the path and the raw query exactly as they came,
   // in one element the tests read, and whether the sign-in's cookie came with the request.
-  const request = escapeHtml(`${PORTAL_PREFIX}${rawPath}${q < 0 ? '' : `?${query}`}`);
+  // No page shows a token: the value of a "token" parameter is masked (a report query has none).
+  const shown = query.replace(/(^|&)(token=)[^&]*/gi, '$1$2***');
+  const request = escapeHtml(`${PORTAL_PREFIX}${rawPath}${q < 0 ? '' : `?${shown}`}`);
   const cookie = hasPortalCookie(req, ctx.portal) ? 'yes' : 'no';
   answer(
     res,

@@ -62,5 +62,7 @@ describe('the report pages of the portal', () => {
     const without = await (await fetch(`${service.url}/portal/Reports.aspx/UserActivity?mobile=1&driver=7&x=%3Cb%3E`, { headers: { cookie: 'portal_session=forged' } })).text();
     expect(element(without, 'portal-request')).toBe('/portal/Reports.aspx/UserActivity?mobile=1&#38;driver=7&#38;x=%3Cb%3E');
     expect(element(without, 'portal-cookie')).toBe('no');
+    const masked = await (await fetch(`${service.url}/portal/VehicleReport.aspx/Stop?mobile=1&token=${hex(token)}&x=1`)).text();
+    expect(element(masked, 'portal-request')).toBe('/portal/VehicleReport.aspx/Stop?mobile=1&#38;token=***&#38;x=1');
   });
 });
