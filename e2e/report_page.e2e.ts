@@ -189,6 +189,32 @@ describe('the report page', () => {
       expect(t - f).toBe(24 * 3600);
     }));
 
+  it('Bus Trip: stations 5 and 9 cross into the keys; plates and names with markup show as text', () =>
+    withPhone(async (page) => {
+      await signIn(page, 'demo', 'demo123');
+      await service.script({ type: 4, data: [{ Id: 12, P: '<b>51C</b>', G: '<i>G</i>', T: 'Car' }, { Id: 40, P: 'xab9', G: '<i>G</i>', T: 'Car' }] });
+      await service.script({ type: 119, data: [{ Id: 5, Name: '<img src=x onerror=alert(1)>' }, { Id: 9, Name: 'B', Username: '<u>st9</u>' }] });
+      await openReport(page, 20, 2);
+      expect(await titles(page)).toEqual(['Vehicle:', 'From Station:', 'To Station:', 'From:', 'To:', '']);
+      const first = panel(page).locator('select[name="first"]');
+      await expect.poll(() => first.locator('option').allTextContents()).toEqual(['All', '<img src=x onerror=alert(1)>', '<u>st9</u>']);
+      expect(await panel(page).locator('img, u').count()).toBe(0);
+      await first.selectOption({ index: 1 });
+      await panel(page).locator('select[name="second"]').selectOption({ index: 2 });
+      await page.getByTestId('report-filter-vehicle').locator('button').click();
+      const picker = page.locator('.vehicle-selection');
+      await picker.waitFor({ state: 'visible' });
+      expect(await picker.getByTestId('vehicle-selection-group').allTextContents()).toEqual(['<i>G</i> (2)']);
+      expect(await picker.getByTestId('vehicle-selection-row').allTextContents()).toEqual(['<b>51C</b>', 'xab9']);
+      expect(await picker.locator('b, i').count()).toBe(0);
+      await picker.getByTestId('vehicle-selection-group').getByRole('checkbox').click();
+      await picker.getByRole('button', { name: 'confirm' }).click();
+      await picker.waitFor({ state: 'detached' });
+      await page.getByTestId('report-filter-load').click();
+      const query = await receivedQuery(page, 'VehicleReport.aspx/BusTrip');
+      expect(query).toMatch(/^mobile=1&vehicle=12,40,&from=\d{10}&to=\d{10}&toStation=5&fromStation=9$/);
+    }));
+
   it('in Chinese the vehicle box reads "3 車輛"', () =>
     withPhone(async (page) => {
       await signIn(page, 'demo', 'demo123');
