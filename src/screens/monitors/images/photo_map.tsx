@@ -6,33 +6,12 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import { MapType } from '../../../uis/map/map_type';
 import { createTileLayer } from '../../../uis/map/tile_layers';
-import type { MapViewport } from '../map/map_controller';
+import { leafletViewport } from '../map/leaflet_viewport';
 import { MARKER_BOX, PHOTO_MAP_DEFAULT_CENTER, PHOTO_MAP_MAX_ZOOM, PHOTO_MAP_START_ZOOM, type PhotoMarker, type ShowImageListState } from './show_image_list_state';
 
 interface Shown {
   marker: L.Marker;
   key: string;
-}
-
-function viewport(map: L.Map): MapViewport {
-  return {
-    move: (center, zoom) => map.setView([center.lat, center.lng], zoom, { animate: false }),
-    fitBox: (box, o) =>
-      map.fitBounds(
-        [
-          [box.south, box.west],
-          [box.north, box.east],
-        ],
-        { padding: [o.paddingX, o.paddingY], maxZoom: o.maxZoom, animate: false },
-      ),
-    visibleBox: () => {
-      const size = map.getSize();
-      if (size.x === 0 || size.y === 0) return null;
-      const b = map.getBounds();
-      return { south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast() };
-    },
-    zoom: () => map.getZoom(),
-  };
 }
 
 const lookKey = (m: PhotoMarker) => `${m.number}|${m.isCurrent ? 1 : 0}|${m.timeLabel ?? ''}|${m.pinImage}`;
@@ -90,7 +69,7 @@ export function PhotoMap({ state }: { state: ShowImageListState }) {
     L.Util.setOptions(tiles, { maxZoom: PHOTO_MAP_MAX_ZOOM });
     tiles.addTo(map);
     mapRef.current = map;
-    const view = viewport(map);
+    const view = leafletViewport(map);
     const ro = new ResizeObserver(() => map.invalidateSize({ animate: false }));
     ro.observe(el);
     state.mapController.attach(view);

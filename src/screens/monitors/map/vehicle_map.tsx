@@ -7,7 +7,8 @@ import { useEffect, useRef } from 'react';
 import { ImageApp } from '../../../res/image_app';
 import { createTileLayer, TILE_MAX_ZOOM } from '../../../uis/map/tile_layers';
 import type { MonitorScreenState, VehicleMarker } from '../monitor_screen_state';
-import { MAP_MIN_ZOOM, MAP_START_ZOOM, type MapViewport } from './map_controller';
+import { MAP_MIN_ZOOM, MAP_START_ZOOM } from './map_controller';
+import { leafletViewport } from './leaflet_viewport';
 import { VehicleMarkerLayer } from './marker_layer';
 import './vehicle_map.css';
 
@@ -22,27 +23,6 @@ interface MapParts {
   shownMarkers: readonly VehicleMarker[] | null;
   shownSelection: number | null;
   grouping: boolean;
-}
-
-function viewport(map: L.Map): MapViewport {
-  return {
-    move: (center, zoom) => map.setView([center.lat, center.lng], zoom, { animate: false }),
-    fitBox: (box, o) =>
-      map.fitBounds(
-        [
-          [box.south, box.west],
-          [box.north, box.east],
-        ],
-        { paddingTopLeft: [o.paddingX, o.paddingY], paddingBottomRight: [o.paddingX, o.paddingY], maxZoom: o.maxZoom, animate: false },
-      ),
-    visibleBox: () => {
-      const size = map.getSize();
-      if (size.x === 0 || size.y === 0) return null;
-      const b = map.getBounds();
-      return { south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast() };
-    },
-    zoom: () => map.getZoom(),
-  };
 }
 
 export function VehicleMap({ state }: { state: MonitorScreenState }) {
@@ -87,7 +67,7 @@ export function VehicleMap({ state }: { state: MonitorScreenState }) {
       shownSelection: null,
       grouping: true,
     };
-    const view = viewport(map);
+    const view = leafletViewport(map);
     // The page may still be sliding in: the map measures itself whenever its box changes.
     const ro = new ResizeObserver(() => map.invalidateSize({ animate: false }));
     ro.observe(el);
