@@ -217,7 +217,7 @@ describe('the monitoring map', () => {
       expect(await page.getByTestId('road-box').count()).toBe(0);
     }));
 
-  it('an info row resizes the popup at once; a user without photo rights sees no thumbnail', () =>
+  it('an info row resizes the popup at once', () =>
     withPhone(async (page) => {
       await signIn(page);
       await firstReply(page);
