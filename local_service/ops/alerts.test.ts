@@ -4,12 +4,8 @@ import { serviceClient } from '../test_client';
 import { EMAIL_BODY_KEYS, SMS_BODY_KEYS } from './alerts';
 
 let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService({ fleetSize: 40, seed: 20191004 });
-});
-afterAll(async () => {
-  await service.close();
-});
+beforeAll(async () => void (service = await startLocalService({ fleetSize: 40, seed: 20191004 })));
+afterAll(() => service.close());
 beforeEach(() => service.state.reset());
 
 const { call, login } = serviceClient(() => service.url);

@@ -25,10 +25,6 @@ export const ALERTS_OP = {
   getAlertEvents: 125,
 } as const;
 
-/** The keys of a create body, in the app's order. */
-export const EMAIL_BODY_KEYS = ['Id', 'Name', 'Phone', 'EventIds', 'Emails', 'Disable', 'Daily', 'Hourly', 'Immediately'] as const;
-export const SMS_BODY_KEYS = ['Id', 'Name', 'Phones', 'MaxSmsPerDay', 'EventIds', 'Email', 'Disable'] as const;
-
 export interface EmailProfile {
   id: string;
   name: string;
@@ -119,43 +115,35 @@ const stores = new WeakMap<Company, AlertStore>();
 
 /** The alert profiles of a company, made at the first use (a reset reseeds them). */
 export function alertStore(company: Company): AlertStore {
-  let store = stores.get(company);
-  if (!store) stores.set(company, (store = seed(company)));
-  return store;
+  const known = stores.get(company);
+  if (known) return known;
+  const made = seed(company);
+  stores.set(company, made);
+  return made;
 }
 
 // ---- body checks ---------------------------------------------------------------------------
 
-const isTextOrNull = (v: unknown) => v === null || typeof v === 'string';
-const isBoolOrNull = (v: unknown) => v === null || typeof v === 'boolean';
-const isIntOrNull = (v: unknown) => v === null || (typeof v === 'number' && Number.isSafeInteger(v));
+type Check = (v: unknown) => boolean;
+const textOrNull: Check = (v) => v === null || typeof v === 'string';
+const boolOrNull: Check = (v) => v === null || typeof v === 'boolean';
+const intOrNull: Check = (v) => v === null || (typeof v === 'number' && Number.isSafeInteger(v));
 /** "EventIds": ids joined by commas, none at either end, "" for none. */
-const EVENT_IDS = /^(\d+(,\d+)*)?$/;
+const eventIds: Check = (v) => isText(v) && /^(\d+(,\d+)*)?$/.test(v);
 /** "Ids" of 53 and 54: every vehicle id followed by a comma. */
 const EVERY_ID_THEN_COMMA = /^(\d+,)+$/;
 
-const hasKeys = (p: Record<string, unknown>, keys: readonly string[]) => keys.every((k) => k in p);
+/** The create bodies, key by key in the app's order, with the kind each key must hold. */
+const EMAIL_BODY: Readonly<Record<string, Check>> = {
+  Id: textOrNull, Name: isText, Phone: textOrNull, EventIds: eventIds, Emails: isText,
+  Disable: boolOrNull, Daily: boolOrNull, Hourly: boolOrNull, Immediately: boolOrNull,
+};
+const SMS_BODY: Readonly<Record<string, Check>> = { Id: textOrNull, Name: isText, Phones: isText, MaxSmsPerDay: intOrNull, EventIds: eventIds, Email: textOrNull, Disable: boolOrNull };
+export const EMAIL_BODY_KEYS = Object.keys(EMAIL_BODY);
+export const SMS_BODY_KEYS = Object.keys(SMS_BODY);
 
-function isEmailBody(p: Record<string, unknown>): boolean {
-  return (
-    hasKeys(p, EMAIL_BODY_KEYS) &&
-    [p.Id, p.Phone].every(isTextOrNull) &&
-    [p.Name, p.EventIds, p.Emails].every(isText) &&
-    EVENT_IDS.test(p.EventIds as string) &&
-    [p.Disable, p.Daily, p.Hourly, p.Immediately].every(isBoolOrNull)
-  );
-}
-
-function isSmsBody(p: Record<string, unknown>): boolean {
-  return (
-    hasKeys(p, SMS_BODY_KEYS) &&
-    [p.Id, p.Email].every(isTextOrNull) &&
-    [p.Name, p.Phones, p.EventIds].every(isText) &&
-    EVENT_IDS.test(p.EventIds as string) &&
-    isIntOrNull(p.MaxSmsPerDay) &&
-    isBoolOrNull(p.Disable)
-  );
-}
+/** Every key present and of its kind. */
+const isBody = (p: Record<string, unknown>, table: Readonly<Record<string, Check>>) => Object.entries(table).every(([key, ok]) => key in p && ok(p[key]));
 
 /** The addresses or numbers as the service stores them: each trimmed of blanks, empty ones dropped. */
 const storedList = (text: string) =>
@@ -217,6 +205,11 @@ function newId(store: AlertStore): string {
   return `p-${(store.nextId++).toString(16)}`;
 }
 
+/** 41/42: a body of the table's keys and kinds gives the stored profile with a new id. */
+function create(table: Readonly<Record<string, Check>>, store: (c: Ctx, p: Record<string, unknown>, id: string) => Record<string, unknown>): Operation {
+  return signedIn((c) => (isBody(c.ctx.payload, table) ? ok(store(c, c.ctx.payload, newId(c.store))) : fail(STATUS.noData)));
+}
+
 function remove(kind: Kind): Operation {
   return signedIn((c) => {
     const profile = profileOf(c, kind);
@@ -267,11 +260,9 @@ export const ALERTS_OPERATIONS: Record<number, Operation> = {
 
   [ALERTS_OP.getSmsAlerts]: signedIn((c) => ok({ total: c.store.sms.length, data: c.store.sms.map(smsRecord) })),
 
-  [ALERTS_OP.createEmailAlert]: signedIn((c) => {
-    const p = c.ctx.payload;
-    if (!isEmailBody(p)) return fail(STATUS.noData);
+  [ALERTS_OP.createEmailAlert]: create(EMAIL_BODY, (c, p, id) => {
     const profile: EmailProfile = {
-      id: newId(c.store),
+      id,
       name: p.Name as string,
       phone: (p.Phone as string | null) ?? '',
       eventIds: p.EventIds as string,
@@ -282,14 +273,12 @@ export const ALERTS_OPERATIONS: Record<number, Operation> = {
       immediately: p.Immediately === true,
     };
     c.store.emails.push(profile);
-    return ok(emailRecord(profile));
+    return emailRecord(profile);
   }),
 
-  [ALERTS_OP.createSmsAlert]: signedIn((c) => {
-    const p = c.ctx.payload;
-    if (!isSmsBody(p)) return fail(STATUS.noData);
+  [ALERTS_OP.createSmsAlert]: create(SMS_BODY, (c, p, id) => {
     const profile: SmsProfile = {
-      id: newId(c.store),
+      id,
       name: p.Name as string,
       phones: storedList(p.Phones as string),
       quota: (p.MaxSmsPerDay as number | null) ?? undefined,
@@ -298,7 +287,7 @@ export const ALERTS_OPERATIONS: Record<number, Operation> = {
       disable: p.Disable === true,
     };
     c.store.sms.push(profile);
-    return ok(smsRecord(profile));
+    return smsRecord(profile);
   }),
 
   [ALERTS_OP.deleteSmsAlert]: remove('sms'),

@@ -9,13 +9,6 @@ export function NotificationManagementScreen() {
   const state = useScreenState(() => new NotificationManagementScreenState());
   const t = useTrackingLocalizations();
   const items = state.build();
-  return (
-    <MenuPage
-      className="notification-management-screen"
-      title={t.notificationManagement}
-      onBack={() => state.back()}
-      items={items.map((item, i) => ({ key: i, name: item.text, icon: item.icon === 'mobile' ? phonePortrait : mailOutline }))}
-      onTap={(i) => state.open(i)}
-    />
-  );
+  const cards = items.map((item, i) => ({ key: i, name: item.text, icon: item.icon === 'mobile' ? phonePortrait : mailOutline }));
+  return <MenuPage className="notification-management-screen" title={t.notificationManagement} onBack={() => state.back()} items={cards} onTap={(i) => state.open(i)} />;
 }

@@ -20,9 +20,10 @@ export class MyItem {
 export const SMS_LIST_PAGE = '/sms_list';
 export const EMAIL_LIST_PAGE = '/email_list';
 
-const ROW_PAGES: readonly [PageLoader, string][] = [
-  [() => import('./sms/sms_list_management').then((m) => m.SmsListManagement), SMS_LIST_PAGE],
-  [() => import('./email/email_list_management').then((m) => m.EmailListManagement), EMAIL_LIST_PAGE],
+/** The rows in order: the text getter, the glyph, the list pushed and its page name. */
+const ROWS: readonly { text: (t: TrackingLocalizations) => string; icon: MyItem['icon']; load: PageLoader; name: string }[] = [
+  { text: (t) => t.warningSms, icon: 'mobile', load: () => import('./sms/sms_list_management').then((m) => m.SmsListManagement), name: SMS_LIST_PAGE },
+  { text: (t) => t.warningEmail, icon: 'envelope', load: () => import('./email/email_list_management').then((m) => m.EmailListManagement), name: EMAIL_LIST_PAGE },
 ];
 
 export class NotificationManagementScreenState extends ScreenState {
@@ -32,13 +33,13 @@ export class NotificationManagementScreenState extends ScreenState {
   /** The two rows, in the language in force. */
   build(): readonly MyItem[] {
     const t = TrackingLocalizations.of();
-    return [new MyItem(t.warningSms, 'mobile'), new MyItem(t.warningEmail, 'envelope')];
+    return ROWS.map((row) => new MyItem(row.text(t), row.icon));
   }
 
   /** A tap on the row at `position` pushes its list under its page name; nothing happens when it returns. */
   open(position: number): void {
-    const page = ROW_PAGES[position];
-    if (page) void this.opener.open(page[0], {}, page[1]);
+    const row = ROWS[position];
+    if (row) void this.opener.open(row.load, {}, row.name);
   }
 
   back(): void {

@@ -24,15 +24,6 @@ export function buildItemVehicleListWidget(vehicle: Vehicle) {
 export function AddNotificationVehicleOutList(props: AddNotificationVehicleOutListProps) {
   const state = useScreenState(() => new AddNotificationVehicleOutListState(props));
   const t = useTrackingLocalizations();
-  return (
-    <PickerPage<Vehicle>
-      state={state}
-      className="add-notification-vehicle-out-list"
-      search={searchBar(state, t.plate)}
-      placeholder=""
-      rowHeight={80}
-      rowLabel={(v) => v.plate ?? ''}
-      renderTexts={buildItemVehicleListWidget}
-    />
-  );
+  const rowLabel = (v: Vehicle) => v.plate ?? '';
+  return <PickerPage<Vehicle> state={state} className="add-notification-vehicle-out-list" search={searchBar(state, t.plate)} placeholder="" rowHeight={80} rowLabel={rowLabel} renderTexts={buildItemVehicleListWidget} />;
 }

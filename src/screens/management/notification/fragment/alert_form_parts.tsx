@@ -1,13 +1,14 @@
 // The pieces of the alert profile forms and the one form built from them, configured for e-mail
-// or SMS by its state's `kind`. The creation forms put `AlertProfileFields` in the form frame; the
-// settings tabs of the profile editors put the same fields in their tab.
+// or SMS by its state's `kind`. The creation pages are `AlertCreationPage` (the fields in the form
+// frame); the settings tabs of the profile editors put the same `AlertProfileFields` in their tab.
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTrackingLocalizations } from '../../../../app_localizations';
 import type { ItemNotifyCheckbox } from '../../../../models/item_notify_check_box';
 import type { TextController } from '../../../text_controller';
-import { HintTitle, TextEdit, TickSquare, type InputType } from '../../frame/admin_views';
+import { AdminFormPage, HintTitle, TextEdit, TickSquare, type InputType } from '../../frame/admin_views';
+import type { AlertCreationState } from './alert_creation_state';
 import type { AlertFormState, RhythmFlag } from './alert_form_state';
 import './alert_form.css';
 
@@ -118,5 +119,17 @@ export function AlertProfileFields({ state }: { state: AlertFormState }) {
       {email && getDailyCheckBox(state, t.daily)}
       {getEventCheckBox(state)}
     </div>
+  );
+}
+
+/** A creation page: the form frame with the alert form of the state's kind, Save in the app bar, and an optional dialog of the page's own. */
+export function AlertCreationPage({ state, dialog }: { state: AlertCreationState; dialog?: ReactNode }) {
+  const t = useTrackingLocalizations();
+  const email = state.kind === 'email';
+  const save = { text: t.save, name: 'save', onTap: () => state.createNotification() };
+  return (
+    <AdminFormPage className={email ? 'create-email-management' : 'create-sms-management'} title={email ? t.addEmail : t.addSms} onBack={() => state.back()} busy={false} actions={[save]} dialog={dialog}>
+      <AlertProfileFields state={state} />
+    </AdminFormPage>
   );
 }

@@ -1,8 +1,12 @@
-// The row shell of the two profile lists: the whole row opens the editor, with the list's glyph,
-// the row's texts and the bin that asks before deleting; the disable mark under the texts.
+// The page of the two profile lists on the list frame: the row shell (the whole row opens the
+// editor, with the list's glyph, the row's texts and the bin that asks before deleting), the
+// disable mark, and the footer.
 import { IonIcon } from '@ionic/react';
-import { trashOutline } from 'ionicons/icons';
+import { chatbubblesOutline, mailOutline, trashOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { useTrackingLocalizations } from '../../../../app_localizations';
+import { AdminListPage } from '../../frame/admin_views';
+import type { RowHeight } from '../../frame/virtual_rows';
 import { getCheckBox as markSquare } from '../../users/user/user_list_management_screen';
 import type { AlertListState, AlertRow } from './alert_list_state';
 import '../../frame/tab_frame.css';
@@ -22,7 +26,7 @@ export function disableLine(disable: boolean | null | undefined, text: string) {
   );
 }
 
-export function alertRow<T extends AlertRow>(state: AlertListState<T>, row: T, glyph: string, deleteLabel: string, texts: ReactNode) {
+function alertRow<T extends AlertRow>(state: AlertListState<T>, row: T, glyph: string, deleteLabel: string, texts: ReactNode) {
   return (
     <div className="admin-row alert-row" data-id={row.id ?? ''}>
       <button type="button" className="alert-row__open" aria-label={row.name ?? ''} onClick={() => void state.openProfile(row)} />
@@ -40,4 +44,15 @@ export function linesOf(text: string | null | undefined, px: number, max = Numbe
   const width = Math.max(160, (typeof window === 'undefined' ? 390 : window.innerWidth) - 120);
   const perLine = Math.max(8, Math.floor(width / (px * 0.55)));
   return Math.min(max, Math.max(1, Math.ceil((text ?? '').length / perLine)));
+}
+
+/** A profile list: the e-mail list's envelope or the SMS list's comments glyph, the row's texts by `lines`. */
+export function AlertListPage<T extends AlertRow>({ state, lines, rowHeight, footer }: { state: AlertListState<T>; lines: (row: T) => ReactNode; rowHeight: RowHeight<T>; footer?: ReactNode }) {
+  const t = useTrackingLocalizations();
+  const email = state.kind === 'email';
+  const [glyph, deleteLabel] = email ? [mailOutline, t.deleteEmail] : [chatbubblesOutline, t.deleteSms];
+  const buildItemListWidget = (row: T) => alertRow(state, row, glyph, deleteLabel, lines(row));
+  return (
+    <AdminListPage<T> state={state} className={email ? 'email-list-management' : 'sms-list-management'} searchHint={t.name} rowHeight={rowHeight} renderRow={buildItemListWidget} onAdd={() => void state.addProfile()} footer={footer} />
+  );
 }

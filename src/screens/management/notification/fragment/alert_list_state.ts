@@ -1,8 +1,8 @@
-// What the e-mail and SMS profile lists share on the list frame: the busy flag off when made and
-// on at each load, the search on the profile's name, deletion by the row's text id after the list
-// dialog ("Delete Success!" / "Delete Fail!"), a row opening its editor with the list's very
-// record and "+" opening the creation form. Each list gives its kind, reply reader, title and
-// dialog texts.
+// The e-mail and SMS profile lists on the list frame, configured by their kind: the busy flag off
+// when made and on at each load, the title ("Email" or "SMS Profile", then the count), the search
+// on the profile's name, deletion by the row's text id after the list dialog ("Delete Success!" /
+// "Delete Fail!"), a row opening its editor with the list's very record and "+" opening the
+// creation form. Each list gives its kind and its row reader.
 import { RequestType } from '../../../../api/request_type';
 import { TrackingLocalizations } from '../../../../app_localizations';
 import { AdminListState } from '../../frame/admin_list_state';
@@ -27,34 +27,38 @@ export class AlertListReply<T> implements ListReply<T> {
   }
 }
 
-export interface AlertListConfig<T> {
-  kind: AlertKind;
-  readReply(json: unknown): AlertListReply<T>;
-  title(): string;
-  deleteTitle(): string;
-  deleteMessage(): string;
-  /** The profile editor, given the row's record. */
-  editor: PageLoader<{ profile: T }>;
-  creation: PageLoader<Record<string, never>>;
-}
+/** The pages each list pushes: a row's editor and the creation form. */
+const PAGES: Record<AlertKind, { editor: PageLoader; creation: PageLoader }> = {
+  email: {
+    editor: () => import('../email/update_email_management').then((m) => m.UpdateEmailManagement),
+    creation: () => import('../email/create_email_management').then((m) => m.CreateEmailManagement),
+  },
+  sms: {
+    editor: () => import('../sms/update_sms_management').then((m) => m.UpdateSmsManagement),
+    creation: () => import('../sms/create_sms_management').then((m) => m.CreateSmsManagement),
+  },
+};
 
 export abstract class AlertListState<T extends AlertRow> extends AdminListState<T, AlertListReply<T>> {
-  constructor(private readonly alert: AlertListConfig<T>) {
+  constructor(
+    readonly kind: AlertKind,
+    readReply: (json: unknown) => AlertListReply<T>,
+  ) {
     const types = RequestType.get();
     const t = () => TrackingLocalizations.of();
-    const email = alert.kind === 'email';
+    const email = kind === 'email';
     super({
       loadRequest: email ? types.getEmailAlerts : types.getSmsAlerts,
-      readReply: (json) => alert.readReply(json),
+      readReply,
       searchColumn: (row) => row.name,
-      title: alert.title,
+      title: () => (email ? t().email : t().warningSms),
       busyOnEachLoad: true,
       delete: {
         request: email ? types.deleteEmailAlert : types.deleteSmsAlert,
         id: (row) => row.id,
         dialog: 'list',
-        title: alert.deleteTitle,
-        message: alert.deleteMessage,
+        title: () => (email ? t().deleteEmail : t().deleteSms),
+        message: () => (email ? t().deleteEmailContent : t().deleteSmsContent),
         successText: () => t().deleteSuccess,
         failureText: () => t().deleteFail,
       },
@@ -73,11 +77,11 @@ export abstract class AlertListState<T extends AlertRow> extends AdminListState<
 
   /** A row: the editor, given the list's own record. */
   openProfile(profile: T): Promise<void> {
-    return this.openEditor(this.alert.editor, { profile });
+    return this.openEditor(PAGES[this.kind].editor, { profile });
   }
 
   /** "+": the creation form. */
   addProfile(): Promise<void> {
-    return this.openCreation(this.alert.creation, {});
+    return this.openCreation(PAGES[this.kind].creation, {});
   }
 }
