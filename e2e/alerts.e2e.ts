@@ -222,6 +222,10 @@ describe('e-mail creation', () => {
       await form.getByTestId('page-dialog').waitFor({ state: 'visible', timeout: 10000 });
       expect(await sent(42)).toHaveLength(1);
       expect(await form.getByTestId('page-dialog').count()).toBe(1);
+      // A tap outside closes the dialog as Cancel does; the form stays as typed.
+      await form.locator('.page-dialog .overlay-dialog__barrier').click({ position: { x: 20, y: 20 } });
+      await expect.poll(() => form.getByTestId('page-dialog').count()).toBe(0);
+      expect(await form.locator('input[name="email"]').inputValue()).toBe('cham@ravolin.test');
     }));
 });
 
@@ -263,5 +267,14 @@ describe('SMS creation', () => {
       expect(await titleOf(list).textContent()).toBe('SMS Profile (3)');
       expect(await row('Kho Bình Dương').locator('.alert-row__line').last().textContent()).toBe('Max SMS/day: 15');
       await deposit.waitFor({ state: 'visible' });
+    }));
+
+  it('shows the deposit notice also without rows', () =>
+    onAlertHub(async (page, hub) => {
+      await service.script({ type: 40, data: { total: 0, data: [] } });
+      const list = await openList(page, hub, 0, 'sms-list-management');
+      expect(await titleOf(list).textContent()).toBe('SMS Profile (0)');
+      expect(await list.locator('.alert-row').count()).toBe(0);
+      await list.locator('.sms-deposit').waitFor({ state: 'visible' });
     }));
 });
