@@ -249,7 +249,7 @@ describe('the monitoring map', () => {
         await popup(page).waitFor({ state: 'visible' });
         if (shown) {
           await page.getByTestId('photo-thumbnail').waitFor({ state: 'visible' });
-          expect(await page.getByTestId('photo-thumbnail').locator('img').getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/photos\/\d+\.svg$/);
+          expect(await page.getByTestId('photo-thumbnail').locator('img').getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/photos\/\d+\/\d+\.jpg$/);
         } else {
           await page.waitForTimeout(300);
           expect(await page.getByTestId('photo-thumbnail').count()).toBe(0);

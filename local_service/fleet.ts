@@ -429,7 +429,7 @@ export function vehicleRecord(v: FleetVehicle, photoBase: string): unknown[] {
     0, // 19
     0, // 20
     v.mileage, // 21
-    v.hasCamera && v.gpsTime > 0 ? [v.gpsTime, `${photoBase}${v.id}.svg`] : [], // 22
+    v.hasCamera && v.gpsTime > 0 ? latestPhoto(v.id, v.gpsTime, photoBase) : [], // 22
     v.sensors.map((s) => [s.typeId, s.number, s.name, s.value, s.unit, s.t1 === undefined ? '' : JSON.stringify({ T1: s.t1, T2: s.t2 })]), // 23
     0, // 24
     0, // 25
@@ -460,4 +460,13 @@ export function monitorReply(fleet: Fleet, companyId: number, now: number, photo
 /** A whole all-vehicles reply for a fleet of this size, without a running service (benchmarks). */
 export function sampleMonitorReply(size: number, seed = 20191004, now = seconds2010()): unknown[] {
   return monitorReply(generateFleet(size, seed, now), 101, now, 'http://127.0.0.1:8787/photos/');
+}
+
+/** Seconds between two photos of a camera vehicle (the history's photos fall on these times). */
+export const PHOTO_SECONDS = 1200;
+
+/** The live record's photo: the camera's latest photo at or before the vehicle's fix, as [time, address]. */
+function latestPhoto(id: number, gpsTime: number, photoBase: string): [number, string] {
+  const time = Math.floor(gpsTime / PHOTO_SECONDS) * PHOTO_SECONDS;
+  return [time, `${photoBase}${id}/${time}.jpg`];
 }

@@ -8,14 +8,14 @@
 // moving as it moves now, so the trail of the monitoring map leads up to the live marker.
 
 import type { Fleet, FleetVehicle } from './fleet';
-import { STATUS_ENGINE_ON, regionKey } from './fleet';
+import { PHOTO_SECONDS, STATUS_ENGINE_ON, regionKey } from './fleet';
 import { Random } from './random';
 
 export const POINT_SECONDS = 10;
 /** The longest period answered; the rest of a longer one is left out. */
 export const MAX_PERIOD_SECONDS = 6 * 86400;
-/** A camera photo every 20 minutes of history. */
-export const PHOTO_SECONDS = 1200;
+/** A camera photo every 20 minutes of history (the live record's photo is the latest of them). */
+export { PHOTO_SECONDS };
 
 /** Lengths of the planned stops, in points of 10 s: 60 s, 150 s, 600 s. */
 export const STOP_POINTS = { short: 6, listed: 15, counted: 60 } as const;

@@ -213,7 +213,7 @@ describe('all vehicles', () => {
       for (const mask of [0xff, 0xffff, 0xffffff]) expect(regionNames.get(key & mask), `region ${key & mask}`).toBeTruthy();
       if (v[18] !== 0) expect(driverIds.has(v[18])).toBe(true);
       const photo = v[22] as Rec;
-      if (photo.length) expect(photo[1]).toMatch(new RegExp(`^${service.url}/photos/\\d+\\.svg$`));
+      if (photo.length) expect(photo[1]).toMatch(new RegExp(`^${service.url}/photos/\\d+/\\d+\\.jpg$`));
     }
   });
 
