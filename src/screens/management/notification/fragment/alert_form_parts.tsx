@@ -108,7 +108,7 @@ export function AlertProfileFields({ state }: { state: AlertFormState }) {
       {getHintTitleWidget(t.name)}
       {getTextEdit(state.nameController, t.name, 'name')}
       {getHintTitleWidget(email ? t.email : t.phone)}
-      {email ? getTextEdit(state.recipientsController, t.email, 'email', 'email') : getTextEdit(state.recipientsController, t.phone, 'phone', 'number')}
+      {email ? getTextEdit(state.recipientsController, t.email, 'email') : getTextEdit(state.recipientsController, t.phone, 'phone', 'number')}
       {getSeparatedText(email ? t.multipleEmailSeparated : t.multiplePhoneNumberSeparated)}
       {!email && getHintTitleWidget(t.maxSMSEventDay)}
       {!email && getTextEdit(state.maxSmsController, t.maxSMSEventDay, 'maxSms', 'number')}
