@@ -11,7 +11,7 @@ import type { AttachedItemsState } from './attached_items_state';
 import type { PickerRow } from './picker_choice';
 import type { PickerState } from './picker_state';
 import type { TabHostState } from './tab_host_state';
-import { VirtualRows } from './virtual_rows';
+import { type RowHeight, VirtualRows } from './virtual_rows';
 import './tab_frame.css';
 
 // ---- tab host -------------------------------------------------------------------------------
@@ -66,7 +66,7 @@ export interface AttachedItemsTabProps<T> {
   className: string;
   /** The texts of one row (left of its bin). */
   renderTexts: (row: T) => ReactNode;
-  rowHeight: number;
+  rowHeight: RowHeight<T>;
   /** The accessible name of the bins and of "+". */
   removeLabel: string;
   addLabel: string;

@@ -13,8 +13,8 @@
 import { RequestType } from '../../../../api/request_type';
 import { TrackingLocalizations } from '../../../../app_localizations';
 import { PassIdRequest } from '../../../../models/requests/pass_id_request';
-import { EmailManagement } from '../../../../models/responses/email_management';
-import { SmsManagement } from '../../../../models/responses/sms_management';
+import type { EmailManagement } from '../../../../models/responses/email_management';
+import type { SmsManagement } from '../../../../models/responses/sms_management';
 import { readReplyJson, UnreadableReply } from '../../frame/admin_state';
 import { isJsonObject } from '../../frame/list_reply';
 import { TabHostState } from '../../frame/tab_host_state';
@@ -26,6 +26,8 @@ export type AlertProfile = EmailManagement | SmsManagement;
 export abstract class AlertEditorState<P extends AlertProfile> extends TabHostState {
   /** The full profile that the settings tab edits; none until the first detail reply is read. */
   detail: P | null = null;
+  /** How many details have been read: a new one builds the settings tab afresh. */
+  detailCount = 0;
 
   constructor(
     readonly kind: AlertKind,
@@ -55,39 +57,9 @@ export abstract class AlertEditorState<P extends AlertProfile> extends TabHostSt
         const json = readReplyJson(reply);
         if (!isJsonObject(json)) throw new UnreadableReply('detail is not an object');
         this.detail = this.readDetail(json);
+        this.detailCount++;
         this.redraw();
       },
     });
-  }
-}
-
-export class AlertEmailEditorState extends AlertEditorState<EmailManagement> {
-  constructor(item: EmailManagement) {
-    super('email', item);
-  }
-
-  loadEmailDetail(): void {
-    this.loadDetail();
-  }
-
-  protected readDetail(json: Readonly<Record<string, unknown>>): EmailManagement {
-    return EmailManagement.fromJson(json);
-  }
-}
-
-export class AlertSmsEditorState extends AlertEditorState<SmsManagement> {
-  constructor(item: SmsManagement) {
-    super('sms', item);
-  }
-
-  loadSmsDetail(): void {
-    this.loadDetail();
-  }
-
-  protected readDetail(json: Readonly<Record<string, unknown>>): SmsManagement {
-    const detail = SmsManagement.fromJson(json);
-    // The row's limit holds; a row without one keeps the detail's (never a 0 of its own).
-    if (typeof this.item.quota === 'number') detail.quota = this.item.quota;
-    return detail;
   }
 }
