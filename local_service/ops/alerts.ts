@@ -134,16 +134,16 @@ const eventIds: Check = (v) => isText(v) && /^(\d+(,\d+)*)?$/.test(v);
 const EVERY_ID_THEN_COMMA = /^(\d+,)+$/;
 
 /** The create bodies, key by key in the app's order, with the kind each key must hold. */
-const EMAIL_BODY: Readonly<Record<string, Check>> = {
+export const EMAIL_BODY: Readonly<Record<string, Check>> = {
   Id: textOrNull, Name: isText, Phone: textOrNull, EventIds: eventIds, Emails: isText,
   Disable: boolOrNull, Daily: boolOrNull, Hourly: boolOrNull, Immediately: boolOrNull,
 };
-const SMS_BODY: Readonly<Record<string, Check>> = { Id: textOrNull, Name: isText, Phones: isText, MaxSmsPerDay: intOrNull, EventIds: eventIds, Email: textOrNull, Disable: boolOrNull };
+export const SMS_BODY: Readonly<Record<string, Check>> = { Id: textOrNull, Name: isText, Phones: isText, MaxSmsPerDay: intOrNull, EventIds: eventIds, Email: textOrNull, Disable: boolOrNull };
 export const EMAIL_BODY_KEYS = Object.keys(EMAIL_BODY);
 export const SMS_BODY_KEYS = Object.keys(SMS_BODY);
 
 /** Every key present and of its kind. */
-const isBody = (p: Record<string, unknown>, table: Readonly<Record<string, Check>>) => Object.entries(table).every(([key, ok]) => key in p && ok(p[key]));
+export const isBody = (p: Record<string, unknown>, table: Readonly<Record<string, Check>>) => Object.entries(table).every(([key, ok]) => key in p && ok(p[key]));
 
 /** The addresses or numbers as the service stores them: each trimmed of blanks, empty ones dropped. */
 const storedList = (text: string) =>
@@ -155,13 +155,39 @@ const storedList = (text: string) =>
 
 // ---- records -------------------------------------------------------------------------------
 
-function emailRecord(p: EmailProfile): Record<string, unknown> {
+/** The stored fields of a checked 9-key body (create and update). */
+export function emailFields(p: Record<string, unknown>): Omit<EmailProfile, 'id'> {
+  return {
+    name: p.Name as string,
+    phone: (p.Phone as string | null) ?? '',
+    eventIds: p.EventIds as string,
+    emails: storedList(p.Emails as string),
+    disable: p.Disable === true,
+    daily: p.Daily === true,
+    hourly: p.Hourly === true,
+    immediately: p.Immediately === true,
+  };
+}
+
+/** The stored fields of a checked 7-key body (create and update); a null limit is none. */
+export function smsFields(p: Record<string, unknown>): Omit<SmsProfile, 'id'> {
+  return {
+    name: p.Name as string,
+    phones: storedList(p.Phones as string),
+    quota: (p.MaxSmsPerDay as number | null) ?? undefined,
+    eventIds: p.EventIds as string,
+    email: (p.Email as string | null) ?? '',
+    disable: p.Disable === true,
+  };
+}
+
+export function emailRecord(p: EmailProfile): Record<string, unknown> {
   const r: Record<string, unknown> = { Id: p.id, Name: p.name, Phone: p.phone, EventIds: p.eventIds, Emails: p.emails, Disable: p.disable, Daily: p.daily, Hourly: p.hourly, Immediately: p.immediately };
   if (p.disable === undefined) delete r.Disable;
   return r;
 }
 
-function smsRecord(p: SmsProfile): Record<string, unknown> {
+export function smsRecord(p: SmsProfile): Record<string, unknown> {
   const r: Record<string, unknown> = { Id: p.id, Name: p.name, Phones: p.phones, MaxSmsPerDay: p.quota, EventIds: p.eventIds, Email: p.email, Disable: p.disable };
   if (p.quota === undefined) delete r.MaxSmsPerDay;
   return r;
@@ -177,15 +203,15 @@ function emailRow(p: EmailProfile): Record<string, unknown> {
 
 // ---- operations ----------------------------------------------------------------------------
 
-type Kind = 'emails' | 'sms';
+export type Kind = 'emails' | 'sms';
 
-interface Ctx {
+export interface Ctx {
   ctx: HandlerContext;
   store: AlertStore;
 }
 
 /** Any session of the company. */
-function signedIn(handle: (c: Ctx) => HandlerResult): Operation {
+export function signedIn(handle: (c: Ctx) => HandlerResult): Operation {
   return {
     handle(ctx) {
       sessionUser(ctx);
@@ -195,7 +221,7 @@ function signedIn(handle: (c: Ctx) => HandlerResult): Operation {
 }
 
 /** The profile of the kind named by a text "Id", or undefined. */
-function profileOf(c: Ctx, kind: Kind): EmailProfile | SmsProfile | undefined {
+export function profileOf(c: Ctx, kind: Kind): EmailProfile | SmsProfile | undefined {
   const id = c.ctx.payload.Id;
   if (!isText(id)) return undefined;
   return (c.store[kind] as (EmailProfile | SmsProfile)[]).find((p) => p.id === id);
@@ -221,22 +247,26 @@ function remove(kind: Kind): Operation {
   });
 }
 
-/** 51/52: the fleet's vehicles the profile does not cover, in the fleet's order. */
-function vehiclesOut(kind: Kind): Operation {
+/** 51/52 (`inside` false): the fleet's vehicles the profile does not cover; 49/50 (true): those it covers; in the fleet's order. */
+export function profileVehicles(kind: Kind, inside: boolean): Operation {
   return signedIn((c) => {
     const profile = profileOf(c, kind);
     if (!profile) return fail(STATUS.noData);
-    const fleet = adminStore(c.ctx.company);
     const covered = c.store.vehicles.get(profile.id) ?? [];
-    const data = fleet.vehicles
-      .filter((v) => !covered.includes(v.id))
-      .map((v) => {
-        const group = fleet.groups.find((g) => g.Id === v.groupId)?.Name;
-        // A vehicle without a group has no "VehicleGroup".
-        return group === undefined ? { Id: v.id, Plate: v.plate } : { Id: v.id, Plate: v.plate, VehicleGroup: group };
-      });
-    return ok({ data });
+    return ok({ data: vehicleRows(c.ctx.company, (id) => covered.includes(id) === inside) });
   });
+}
+
+/** The rows {"Id", "Plate", "VehicleGroup"} of the fleet's vehicles that `keep`, in the fleet's order. */
+function vehicleRows(company: Company, keep: (id: number) => boolean): Record<string, unknown>[] {
+  const fleet = adminStore(company);
+  return fleet.vehicles
+    .filter((v) => keep(v.id))
+    .map((v) => {
+      const group = fleet.groups.find((g) => g.Id === v.groupId)?.Name;
+      // A vehicle without a group has no "VehicleGroup".
+      return group === undefined ? { Id: v.id, Plate: v.plate } : { Id: v.id, Plate: v.plate, VehicleGroup: group };
+    });
 }
 
 /** 53/54: covers the vehicles of "Ids" (every id followed by a comma); an unknown vehicle adds nothing. */
@@ -261,39 +291,21 @@ export const ALERTS_OPERATIONS: Record<number, Operation> = {
   [ALERTS_OP.getSmsAlerts]: signedIn((c) => ok({ total: c.store.sms.length, data: c.store.sms.map(smsRecord) })),
 
   [ALERTS_OP.createEmailAlert]: create(EMAIL_BODY, (c, p, id) => {
-    const profile: EmailProfile = {
-      id,
-      name: p.Name as string,
-      phone: (p.Phone as string | null) ?? '',
-      eventIds: p.EventIds as string,
-      emails: storedList(p.Emails as string),
-      disable: p.Disable === true,
-      daily: p.Daily === true,
-      hourly: p.Hourly === true,
-      immediately: p.Immediately === true,
-    };
+    const profile: EmailProfile = { id, ...emailFields(p) };
     c.store.emails.push(profile);
     return emailRecord(profile);
   }),
 
   [ALERTS_OP.createSmsAlert]: create(SMS_BODY, (c, p, id) => {
-    const profile: SmsProfile = {
-      id,
-      name: p.Name as string,
-      phones: storedList(p.Phones as string),
-      quota: (p.MaxSmsPerDay as number | null) ?? undefined,
-      eventIds: p.EventIds as string,
-      email: (p.Email as string | null) ?? '',
-      disable: p.Disable === true,
-    };
+    const profile: SmsProfile = { id, ...smsFields(p) };
     c.store.sms.push(profile);
     return smsRecord(profile);
   }),
 
   [ALERTS_OP.deleteSmsAlert]: remove('sms'),
   [ALERTS_OP.deleteEmailAlert]: remove('emails'),
-  [ALERTS_OP.getSmsAlertVehiclesOut]: vehiclesOut('sms'),
-  [ALERTS_OP.getEmailAlertVehiclesOut]: vehiclesOut('emails'),
+  [ALERTS_OP.getSmsAlertVehiclesOut]: profileVehicles('sms', false),
+  [ALERTS_OP.getEmailAlertVehiclesOut]: profileVehicles('emails', false),
   [ALERTS_OP.addSmsAlertVehicles]: addVehicles('sms'),
   [ALERTS_OP.addEmailAlertVehicles]: addVehicles('emails'),
 

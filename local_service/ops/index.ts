@@ -8,6 +8,7 @@ import { ADMIN_USERS_OPERATIONS } from './admin_users';
 import { REPORT_OPTIONS_OPERATIONS } from './report_options';
 import { ADMIN_USER_GROUPS_OPERATIONS } from './admin_user_groups';
 import { ALERTS_OPERATIONS } from './alerts';
+import { ALERT_EDITORS_OPERATIONS } from './alert_editors';
 
 export const OPERATIONS: Record<number, Operation> = {
   ...FOUNDATION,
@@ -18,4 +19,5 @@ export const OPERATIONS: Record<number, Operation> = {
   ...REPORT_OPTIONS_OPERATIONS,
   ...ADMIN_USER_GROUPS_OPERATIONS,
   ...ALERTS_OPERATIONS,
+  ...ALERT_EDITORS_OPERATIONS,
 };
