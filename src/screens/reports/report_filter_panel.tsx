@@ -4,9 +4,9 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, checkmark } from 'ionicons/icons';
 import { useEffect, useReducer, type ReactNode } from 'react';
-import { useTrackingLocalizations, type TrackingLocalizations } from '../../app_localizations';
+import type { TrackingLocalizations } from '../../app_localizations';
 import type { OptionFilterReport } from '../../models/responses/option_filter_report_response';
-import type { FilterRow, ReportDetailScreenState } from './web_view_report_detail_state';
+import type { ReportDetailScreenState } from './web_view_report_detail_state';
 
 /** One label of the left column: the text and ":", or nothing for an empty text. */
 function getTitleFilter(text: string, key: string): ReactNode {
@@ -17,8 +17,8 @@ function getTitleFilter(text: string, key: string): ReactNode {
   );
 }
 
-/** A framed control of the right column. */
-function framed(content: ReactNode, key: string, testId: string): ReactNode {
+/** A framed control of the right column: a 1-pixel grey border with corners of radius 8. */
+function getBoxDecorationFilter(content: ReactNode, key: string, testId: string): ReactNode {
   return (
     <div className="report-filter__control report-filter__box" key={`control-${key}`} data-testid={testId}>
       {content}
@@ -44,7 +44,7 @@ function dropDown<T>(options: readonly T[], selected: T | null, label: (o: T) =>
 
 function getVehicleFilterWidget(state: ReportDetailScreenState): ReactNode {
   if (state.rule.vehicle === 'picker') {
-    return framed(
+    return getBoxDecorationFilter(
       <button type="button" className="report-filter__vehicle-box" onClick={() => void state.openVehiclePicker()}>
         {state.vehicleBoxText()}
       </button>,
@@ -52,7 +52,7 @@ function getVehicleFilterWidget(state: ReportDetailScreenState): ReactNode {
       'report-filter-vehicle',
     );
   }
-  return framed(
+  return getBoxDecorationFilter(
     dropDown(state.vehicles, state.selectedVehicle, (v) => state.plateLabel(v), (v) => state.selectVehicle(v), 'vehicle'),
     'vehicle',
     'report-filter-vehicle',
@@ -94,6 +94,24 @@ function DateTimeFilter({ state, isTo }: { state: ReportDetailScreenState; isTo:
   );
 }
 
+function getDateTimeFilterWidget(state: ReportDetailScreenState, isTo: boolean): ReactNode {
+  return getBoxDecorationFilter(<DateTimeFilter state={state} isTo={isTo} />, isTo ? 'to' : 'from', `report-filter-${isTo ? 'to' : 'from'}-box`);
+}
+
+/** The first option's drop-down, for the types with a first list. */
+function getFirstOptionContentContainerWidget(state: ReportDetailScreenState): ReactNode {
+  return state.rule.first ? getBoxDecorationFilter(getOptionFilterWidget(state), 'first', 'report-filter-first') : null;
+}
+
+/** The second option's drop-down, or the number field, for the types with a second row. */
+function getSecondOptionContentContainerWidget(state: ReportDetailScreenState): ReactNode {
+  const second = state.rule.second;
+  return second ? getBoxDecorationFilter(getSecondOptionFilterWidget(state, second.kind === 'list'), 'second', 'report-filter-second') : null;
+}
+
+const getFirstOptionTitleWidget = (state: ReportDetailScreenState): ReactNode => (state.rule.first ? getTitleFilter(state.getTitleFirst(), 'first') : null);
+const getSecondOptionTitleWidget = (state: ReportDetailScreenState): ReactNode => (state.rule.second ? getTitleFilter(state.getTitleSecond(), 'second') : null);
+
 function buildCheckBox(state: ReportDetailScreenState, text: string): ReactNode {
   return (
     <div className="report-filter__control report-filter__check-row" key="control-check">
@@ -112,52 +130,53 @@ function buildCheckBox(state: ReportDetailScreenState, text: string): ReactNode 
   );
 }
 
-/** The panel's rows: labels in the left column, controls in the right. */
+/** The panel's rows (`filterRows` of the state): labels in the left column, controls in the right. */
 function buildFilterContainer(state: ReportDetailScreenState, t: TrackingLocalizations): ReactNode {
   const cells: ReactNode[] = [];
   for (const row of state.filterRows()) {
-    cells.push(getTitleFilter(row.title, row.kind));
-    cells.push(controlOf(state, t, row.kind));
+    switch (row.kind) {
+      case 'vehiclePicker':
+      case 'vehicleList':
+        cells.push(getTitleFilter(row.title, row.kind), getVehicleFilterWidget(state));
+        break;
+      case 'firstList':
+        cells.push(getFirstOptionTitleWidget(state), getFirstOptionContentContainerWidget(state));
+        break;
+      case 'secondList':
+      case 'number':
+        cells.push(getSecondOptionTitleWidget(state), getSecondOptionContentContainerWidget(state));
+        break;
+      case 'from':
+      case 'to':
+        cells.push(getTitleFilter(row.title, row.kind), getDateTimeFilterWidget(state, row.kind === 'to'));
+        break;
+      case 'check':
+        cells.push(getTitleFilter('', row.kind), buildCheckBox(state, t.filterViolet));
+        break;
+      case 'load':
+        cells.push(
+          getTitleFilter('', row.kind),
+          <div className="report-filter__control" key="control-load">
+            <button type="button" className="report-filter__load" data-testid="report-filter-load" onClick={() => state.loadDataReport()}>
+              {t.load}
+            </button>
+          </div>,
+        );
+        break;
+    }
   }
   return <div className="report-filter__grid">{cells}</div>;
-}
-
-function controlOf(state: ReportDetailScreenState, t: TrackingLocalizations, kind: FilterRow['kind']): ReactNode {
-  switch (kind) {
-    case 'vehiclePicker':
-    case 'vehicleList':
-      return getVehicleFilterWidget(state);
-    case 'firstList':
-      return framed(getOptionFilterWidget(state), kind, 'report-filter-first');
-    case 'secondList':
-    case 'number':
-      return framed(getSecondOptionFilterWidget(state, kind === 'secondList'), kind, 'report-filter-second');
-    case 'from':
-    case 'to':
-      return framed(<DateTimeFilter state={state} isTo={kind === 'to'} />, kind, `report-filter-${kind}-box`);
-    case 'check':
-      return buildCheckBox(state, t.filterViolet);
-    case 'load':
-      return (
-        <div className="report-filter__control" key="control-load">
-          <button type="button" className="report-filter__load" data-testid="report-filter-load" onClick={() => state.loadDataReport()}>
-            {t.load}
-          </button>
-        </div>
-      );
-  }
 }
 
 /**
  * The panel, placed by four insets from the body's edges that move with `panelAnimation`: closed
  * (0, -5, 0, H), open (0, 0, 0, H - heightFilter), H being the full height of the screen.
  */
-export function ReportFilterPanel({ state, screenHeight }: { state: ReportDetailScreenState; screenHeight: number }) {
-  const t = useTrackingLocalizations();
+export function _buildFilterTopWidget(state: ReportDetailScreenState, t: TrackingLocalizations, screenHeight: number): ReactNode {
   const v = state.panelAnimation;
+  if (v <= 0) return null;
   const top = -5 + 5 * v;
   const bottom = screenHeight - v * state.heightFilter;
-  if (v <= 0) return null;
   return (
     <div className="report-filter" data-testid="report-filter" style={{ top, bottom }}>
       <div className="report-filter__card">

@@ -9,7 +9,7 @@ import { PageBusyLayer } from '../../uis/page_busy_layer';
 import { AppBar } from '../app_bar';
 import { useScreenState } from '../use_screen_state';
 import { PortalWebViewArea } from './portal_web_view_area';
-import { ReportFilterPanel } from './report_filter_panel';
+import { _buildFilterTopWidget } from './report_filter_panel';
 import { ReportDetailScreenState, type ReportDetailScreenProps } from './web_view_report_detail_state';
 import './portal_pages.css';
 import './report_filter_panel.css';
@@ -66,7 +66,7 @@ export function ReportDetailScreen(props: ReportDetailScreenProps) {
           <>
             {/* A native view lies above the page: it is hidden while the panel or the busy layer shows. */}
             <PortalWebViewArea initialUrl={state.loginUrl} onCreated={(v) => state.onWebViewCreated(v)} covered={state.isLoading || panelShown} />
-            <ReportFilterPanel state={state} screenHeight={screenHeight} />
+            {_buildFilterTopWidget(state, t, screenHeight)}
           </>
         ) : (
           buildNoPermissionContainerWidget(t.canNotViewReport)
