@@ -1,0 +1,148 @@
+// The alert profile editors in a real browser against the local service, as the viewer: the
+// e-mail editor's settings tab (filled, pre-ticked, Update with 44 and its refusal), its vehicle
+// tab (50, the removal with 56 and its refusal, the picker and back), and the SMS editor (the
+// list row's daily limit, a failed detail load retried by a tab switch). The alert hub is reached
+// through the test bed's administration entry.
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { keepScreenshot, service, testbedUrl, useBrowser } from './harness';
+
+const { withPhone } = useBrowser();
+
+const shown = (page: Page, cls: string) => page.locator(`.${cls}:not(.ion-page-hidden)`);
+const sent = async (type: number) => (await service.log()).filter((e) => e.type === type).map((e) => e.payload ?? {});
+const snack = (page: Page, text: string) => page.locator('.overlay-snackbar', { hasText: text });
+const tab = (editor: Locator, index: number) => editor.locator(`.admin-tab[data-tab="${index}"]`);
+
+/** Signs the viewer in, opens the profile list of the hub's row `listRow`, then the profile named `name`. */
+function onEditor(listRow: 0 | 1, name: string, run: (page: Page, editor: Locator) => Promise<void>, beforeOpen?: () => Promise<unknown>): Promise<void> {
+  return withPhone(async (page) => {
+    try {
+      await beforeOpen?.();
+      await page.goto(testbedUrl('admin?user=viewer&password=viewer123'));
+      await page.locator('.testbed-home[data-session="ready"]').waitFor({ state: 'visible', timeout: 15000 });
+      await page.getByTestId('open-management').click();
+      await page.locator('.management-screen .admin-menu__card', { hasText: 'Notification Management' }).click();
+      const hub = shown(page, 'notification-management-screen');
+      await hub.locator('.admin-menu__card').nth(listRow).click();
+      const list = shown(page, listRow === 0 ? 'sms-list-management' : 'email-list-management');
+      await list.locator('.alert-row', { hasText: name }).locator('.alert-row__open').click();
+      const editor = shown(page, listRow === 0 ? 'update-sms-management' : 'update-email-management');
+      await editor.waitFor({ state: 'visible' });
+      await run(page, editor);
+    } catch (e) {
+      await keepScreenshot(page, 'alert-editors-failure').catch(() => {});
+      throw e;
+    }
+  });
+}
+
+const ticked = (editor: Locator) => editor.locator('.alert-form__events [role="checkbox"][aria-checked="true"]');
+
+describe('the e-mail editor', () => {
+  it('opens filled and pre-ticked; Update sends 44 with the nine keys; a refused Update shows in red and the tab comes back with what was sent', () =>
+    onEditor(1, 'Điều hành', async (page, editor) => {
+      expect(await editor.locator('.app-bar__title').textContent()).toBe('Update');
+      expect(await editor.locator('.admin-tab').allTextContents()).toEqual(['Warning By Email', 'Vehicle']);
+      const name = editor.locator('input[name="name"]');
+      await name.waitFor({ state: 'visible' });
+      expect([await name.inputValue(), await editor.locator('input[name="email"]').inputValue()]).toEqual(['Điều hành', 'dieuhanh@ravolin.test;truongca@ravolin.test']);
+      await expect.poll(() => ticked(editor).count()).toBe(2);
+      expect(await ticked(editor).evaluateAll((boxes) => boxes.map((b) => b.getAttribute('aria-label')))).toEqual(['Over speed 5 minutes', 'Over speed limit']);
+      expect(await editor.getByRole('checkbox', { name: 'Hourly' }).getAttribute('aria-checked')).toBe('true');
+      // The page's slide-in ends before the screenshot.
+      await page.waitForTimeout(600);
+      await keepScreenshot(page, 'alert-editor-email-390x844');
+      await name.fill('Điều hành ca');
+      await editor.getByRole('checkbox', { name: 'Over speed limit' }).click();
+      await editor.getByRole('checkbox', { name: 'Engine off' }).click();
+      await editor.locator('[data-action="update"]').click();
+      await snack(page, 'Update Success!').waitFor({ state: 'visible' });
+      expect(await snack(page, 'Update Success!').getAttribute('data-tone')).toBe('info');
+      const [body] = await sent(44);
+      expect(Object.keys(body)).toEqual(['Id', 'Name', 'Phone', 'EventIds', 'Emails', 'Disable', 'Daily', 'Hourly', 'Immediately', 'OS', 'token']);
+      expect(body).toMatchObject({ Id: 'p-3f', Name: 'Điều hành ca', Phone: '', EventIds: '3,22', Emails: 'dieuhanh@ravolin.test;truongca@ravolin.test', Disable: false, Daily: false, Hourly: true, Immediately: true });
+      expect(await editor.count()).toBe(1);
+
+      await service.script({ type: 44, status: 3, times: 1 });
+      await name.fill('Refused name');
+      await editor.getByRole('checkbox', { name: 'Daily' }).click();
+      await editor.locator('[data-action="update"]').click();
+      await snack(page, 'Update Fail!').waitFor({ state: 'visible' });
+      expect(await snack(page, 'Update Fail!').getAttribute('data-tone')).toBe('error');
+      await tab(editor, 1).click();
+      await expect.poll(() => editor.locator('input[name="name"]').count()).toBe(0);
+      await tab(editor, 0).click();
+      await expect.poll(() => editor.locator('input[name="name"]').inputValue()).toBe('Refused name');
+      expect(await editor.getByRole('checkbox', { name: 'Daily' }).getAttribute('aria-checked')).toBe('true');
+      // The held detail serves the tab again: no second detail load.
+      expect(await sent(48)).toHaveLength(1);
+    }));
+
+  it('lists the covered vehicles (50), removes one after "Delete Vehicle" (56), keeps a refused one, and "+" adds through the picker (52, 54)', () =>
+    onEditor(1, 'Điều hành', async (page, editor) => {
+      await tab(editor, 1).click();
+      const rows = editor.locator('.attached-row');
+      await expect.poll(() => rows.count()).toBe(2);
+      expect((await sent(50))[0]).toMatchObject({ Id: 'p-3f' });
+      const plates = await editor.locator('.alert-vehicle-tab__plate').allTextContents();
+      await keepScreenshot(page, 'alert-editor-vehicles-390x844');
+      await rows.nth(0).getByRole('button', { name: 'Delete Vehicle' }).click();
+      const dialog = page.getByTestId('dialog');
+      expect(await dialog.locator('.overlay-dialog__title').textContent()).toBe('Delete Vehicle');
+      await dialog.getByRole('button', { name: 'Delete' }).click();
+      await snack(page, 'Delete Success!').waitFor({ state: 'visible' });
+      const [removal] = await sent(56);
+      expect(removal).toMatchObject({ Id: 'p-3f', Ids: expect.stringMatching(/^\d+$/) });
+      expect(await editor.locator('.alert-vehicle-tab__plate').allTextContents()).toEqual([plates[1]]);
+
+      await service.script({ type: 56, status: 3, times: 1 });
+      await rows.nth(0).getByRole('button', { name: 'Delete Vehicle' }).click();
+      await page.getByTestId('dialog').getByRole('button', { name: 'Delete' }).click();
+      await snack(page, 'Delete Fail!').waitFor({ state: 'visible' });
+      expect(await snack(page, 'Delete Fail!').getAttribute('data-tone')).toBe('info');
+      expect(await rows.count()).toBe(1);
+
+      await editor.locator('.attached-tab__add').click();
+      const picker = shown(page, 'add-notification-vehicle-out-list');
+      await picker.waitFor({ state: 'visible' });
+      await expect.poll(() => picker.locator('.picker-row').count()).toBeGreaterThan(2);
+      expect((await sent(52))[0]).toMatchObject({ Id: 'p-3f' });
+      const wanted = (await picker.locator('.alert-vehicle__plate').allTextContents()).slice(0, 2);
+      for (const plate of wanted) await picker.getByRole('checkbox', { name: plate }).click();
+      await picker.locator('[data-action="add"]').click();
+      await expect.poll(() => page.locator('.add-notification-vehicle-out-list').count()).toBe(0);
+      expect((await sent(54))[0]).toMatchObject({ Id: 'p-3f', Ids: expect.stringMatching(/^(\d+,){2}$/) });
+      await expect.poll(() => rows.count()).toBe(3);
+      const now = await editor.locator('.alert-vehicle-tab__plate').allTextContents();
+      expect(now).toEqual(expect.arrayContaining([plates[1], ...wanted]));
+      expect(await sent(50)).toHaveLength(2);
+    }));
+});
+
+describe('the SMS editor', () => {
+  it("shows the list row's daily limit; a failed detail load leaves tab 0 empty, and a switch to tab 1 and back loads it", () =>
+    onEditor(
+      0,
+      'Trực ca đêm',
+      async (page, again) => {
+        expect(await again.locator('.admin-tab').allTextContents()).toEqual(['Warning By SMS', 'Vehicle']);
+        await expect.poll(async () => (await sent(47)).length).toBe(1);
+        expect(await again.locator('.alert-editor__empty').count()).toBe(1);
+        expect(await again.locator('input').count()).toBe(0);
+        expect(await page.locator('.overlay-snackbar').count()).toBe(0);
+        await tab(again, 1).click();
+        await expect.poll(() => again.locator('.attached-row').count()).toBe(1);
+        await tab(again, 0).click();
+        await expect.poll(async () => (await sent(47)).length).toBe(2);
+        expect((await sent(47)).map((p) => p.Id)).toEqual(['p-6d', 'p-6d']);
+        const quota = again.locator('input[name="maxSms"]');
+        await quota.waitFor({ state: 'visible' });
+        // The list row says 20; the service's record says 25.
+        expect(await quota.inputValue()).toBe('20');
+        expect(await again.locator('input[name="phone"]').inputValue()).toBe('0901234567;0912345678');
+        await keepScreenshot(page, 'alert-editor-sms-390x844');
+      },
+      () => service.script({ type: 47, status: 3, times: 1 }),
+    ));
+});
