@@ -3,27 +3,22 @@
 // stays usable under it. A playback step re-renders only the player bar and the photo box.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { arrowBack, chevronDown, chevronUp, layers, pause, play } from 'ionicons/icons';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useTrackingLocalizations } from '../app_localizations';
 import { locator } from '../locator';
 import type { Vehicle } from '../models/responses/vehicle_response';
+import { ImageApp } from '../res/image_app';
 import { PageBusyLayer } from '../uis/page_busy_layer';
 import { AppRouter } from '../utils/app_router';
 import { shortPlate } from './replay/replay_derivations';
 import { ReplayMap } from './replay/replay_map';
+import { ReplayPanel } from './replay/replay_panel';
+import { _showCustomTimeBottomSheet, _showSettingMapBottomSheet } from './replay/replay_sheets';
+import { useSteps } from './replay/use_steps';
 import './replay/replay_screen.css';
 import { ReplayScreenState, type ReplayScreenProps } from './replay_screen_state';
 import { useScreenState } from './use_screen_state';
-
-/** Re-renders on the state's playback steps. */
-function useSteps(state: ReplayScreenState): void {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const sub = state.step$.subscribe(() => bump());
-    return () => sub.unsubscribe();
-  }, [state]);
-}
 
 /** The vehicle choice. Its list opens over the page, outside the app bar, which would clip it. */
 function VehicleDropdown({ state }: { state: ReplayScreenState }) {
@@ -133,8 +128,7 @@ function PlayerBar({ state }: { state: ReplayScreenState }) {
         </div>
       )}
       <div className="replay-player__lower">
-        {/* The map settings sheet opens here. */}
-        <button type="button" className="replay-player__layers" aria-label="map settings" onClick={() => state.showMapSettings()}>
+        <button type="button" className="replay-player__layers" aria-label="map settings" onClick={() => void _showSettingMapBottomSheet(state)}>
           <IonIcon icon={layers} />
         </button>
         <button type="button" className="replay-player__waypoints" onClick={() => state.handleWayPointButtonClick()}>
@@ -166,7 +160,9 @@ export function ReplayView({ state }: { state: ReplayScreenState }) {
           </IonButtons>
           <AppBarTitle state={state} />
           <IonButtons slot="end">
-            <span className="app-bar__balance" />
+            <IonButton className="replay-calendar" aria-label="calendar" data-testid="replay-calendar" onClick={() => void _showCustomTimeBottomSheet(state)}>
+              <img slot="icon-only" src={new ImageApp().icCalendar} alt="" style={{ width: 24, height: 24 }} />
+            </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
@@ -174,7 +170,7 @@ export function ReplayView({ state }: { state: ReplayScreenState }) {
         <div className="replay-body">
           <ReplayMap state={state} />
           <PhotoBox state={state} />
-          {/* The sliding panel (summary, stops, waypoint) lies here, under the busy layer. */}
+          <ReplayPanel state={state} />
           <PageBusyLayer visible={state.isLoading} />
           <PlayerBar state={state} />
         </div>

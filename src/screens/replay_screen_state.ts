@@ -568,12 +568,6 @@ export class ReplayScreenState extends ScreenState {
     return this.isDragging ? this.dragValue : this.playIndex;
   }
 
-  /**
-   * The layers button. The map settings sheet (map type, stop markers, centring, photos) comes
-   * with the replay's settings sheets; until then the button opens nothing.
-   */
-  showMapSettings(): void {}
-
   // ---- panel ----------------------------------------------------------------------------------
 
   /** "Waypoints": opens the panel, or closes it when fully open; nothing without points. */

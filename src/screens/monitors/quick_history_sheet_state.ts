@@ -7,14 +7,13 @@ import { TrackingLocalizations } from '../../app_localizations';
 import { locator } from '../../locator';
 import type { VehicleWayPoint } from '../../models/vehicle_waypoint';
 import { Vehicle } from '../../models/responses/vehicle_response';
-import { localeOfLanguage, standardPickers, type PickedTime } from '../../uis/standard_pickers';
+import type { PickedTime } from '../../uis/standard_pickers';
 import { AppRouter } from '../../utils/app_router';
 import { Cache } from '../../utils/cache';
 import { Helper } from '../../utils/helper';
 import { lazyPage } from '../../utils/lazy_page';
+import { pickDateThenTime, selectTimeAt } from './period_picking';
 import {
-  clampToBounds,
-  combineDateAndTime,
   HourCode,
   periodAfterPick,
   periodForHourCode,
@@ -141,11 +140,8 @@ export class QuickHistorySheetState {
     if (this.picking) return;
     this.picking = true;
     try {
-      const date = await standardPickers.showDatePicker({ initialDate, firstDate, lastDate, locale: localeOfLanguage(this.cache.languageCode) });
-      if (!date) return;
-      const time = await this._selectTime();
-      if (!time) return;
-      const value = clampToBounds(combineDateAndTime(date, time), { first: firstDate, last: lastDate });
+      const value = await pickDateThenTime({ initial: initialDate, first: firstDate, last: lastDate, languageCode: this.cache.languageCode, selectTime: () => this._selectTime() });
+      if (!value) return;
       const period = periodAfterPick(isTo, value, this.period(), this.now(), this.limits);
       this.store(period.from, period.to);
     } finally {
@@ -155,8 +151,7 @@ export class QuickHistorySheetState {
 
   /** The time picker, opened at the current time of day; null when cancelled. */
   _selectTime(): Promise<PickedTime | null> {
-    const now = this.now();
-    return standardPickers.showTimePicker({ initialTime: { hour: now.getHours(), minute: now.getMinutes() }, locale: localeOfLanguage(this.cache.languageCode) });
+    return selectTimeAt(this.now(), this.cache.languageCode);
   }
 
   /** The vehicle to open, or null when the selection has gone since the sheet opened. */

@@ -1,6 +1,7 @@
 // The map settings sheet: the map type, marker grouping and the popup's info rows. Each tap takes
 // effect at once and is stored; the sheet rebuilds from the screen state's subjects, since it does
 // not render with the screen beneath it.
+import type { BehaviorSubject } from 'rxjs';
 import { useTrackingLocalizations } from '../../../app_localizations';
 import { ImageApp } from '../../../res/image_app';
 import { MapType } from '../../../uis/map/map_type';
@@ -22,11 +23,21 @@ export function showMapSettingsSheet(state: MonitorScreenState): Promise<unknown
 
 const heading = { margin: '16px 16px 8px', fontSize: 18, fontWeight: 700, color: '#424242', textTransform: 'uppercase' } as const;
 
-function MapTypeTile({ state, type, image, label }: { state: MonitorScreenState; type: number; image: string; label: string }) {
-  const current = useValue(state.mapTypeSubject, state.mapTypeSubject.value) ?? 0;
+export interface MapTypeTileProps {
+  /** The map type in force; while it has delivered none, 0 counts as its value. */
+  subject: BehaviorSubject<number>;
+  onTap: (type: number) => void;
+  type: number;
+  image: string;
+  label: string;
+}
+
+/** A map type tile: the type's image framed, its label under it; both in the main colour while chosen. */
+export function MapTypeTile({ subject, onTap, type, image, label }: MapTypeTileProps) {
+  const current = useValue(subject, subject.value) ?? 0;
   const selected = current === type;
   return (
-    <button type="button" className="map-settings__tile" data-testid={`map-type-${type}`} aria-pressed={selected} onClick={() => state.onMapTypeTap(type)}>
+    <button type="button" className="map-settings__tile" data-testid={`map-type-${type}`} aria-pressed={selected} onClick={() => onTap(type)}>
       <img src={image} alt="" style={{ border: `2px solid ${selected ? MAIN : '#FFFFFF'}` }} />
       <span style={{ color: selected ? MAIN : GREY }}>{label}</span>
     </button>
@@ -65,14 +76,15 @@ function DetailRow({ state, row, label }: { state: MonitorScreenState; row: numb
 export function MapSettingsSheet({ state }: { state: MonitorScreenState }) {
   const t = useTrackingLocalizations();
   const images = new ImageApp();
+  const typeTile = { subject: state.mapTypeSubject, onTap: (type: number) => state.onMapTypeTap(type) };
   return (
     <div className="map-settings" data-testid="map-settings">
       <div style={heading}>{t.mapType}</div>
       <div className="map-settings__tiles">
-        <MapTypeTile state={state} type={MapType.defaultMap} image={images.imageRavolinMapType} label={t.defaultMap} />
-        <MapTypeTile state={state} type={MapType.roadmap} image={images.imageDefaultMapType} label="Google" />
-        <MapTypeTile state={state} type={MapType.satellite} image={images.imageSatelliteMapType} label={t.satelliteMap} />
-        <MapTypeTile state={state} type={MapType.terrain} image={images.imageTerrainMapType} label={t.terrainMap} />
+        <MapTypeTile {...typeTile} type={MapType.defaultMap} image={images.imageRavolinMapType} label={t.defaultMap} />
+        <MapTypeTile {...typeTile} type={MapType.roadmap} image={images.imageDefaultMapType} label="Google" />
+        <MapTypeTile {...typeTile} type={MapType.satellite} image={images.imageSatelliteMapType} label={t.satelliteMap} />
+        <MapTypeTile {...typeTile} type={MapType.terrain} image={images.imageTerrainMapType} label={t.terrainMap} />
       </div>
       <div style={heading}>{t.mapDetails}</div>
       <div className="map-settings__tiles">
