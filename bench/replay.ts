@@ -6,7 +6,8 @@
 //   draw (route, markers, fit, the frame), from the page's User Timing marks; the median of five
 //   loads (the first one, on code not yet optimised by the engine, is printed beside it);
 // - step: the main thread's task time per playback step at 5X over the first 1,000 steps and the
-//   last 1,000 (Chromium's own task counter), their ratio, and the longest task while playing.
+//   last 1,000 (Chromium's own task counter), their ratio, and the longest task while playing;
+//   then the same with the panel open on the Waypoints tab.
 //
 //   npm run bench                (alone: npx tsx bench/replay.ts [--points=N])
 import { build } from 'vite';
@@ -140,18 +141,28 @@ export async function runReplayBench(): Promise<void> {
     );
 
     for (let i = 0; i < 4; i++) await page.getByTestId('replay-speed').click();
-    const first = await measureSteps(page, cdp, false);
-    // To the last 1,000 points: a seek (one rebuild of the line), then play to the end.
     const seek = page.getByRole('slider', { name: 'seek' });
-    await seek.fill(String(points - STEPS));
+    const stepFigure = async (label: string) => {
+      const first = await measureSteps(page, cdp, false);
+      // To the last 1,000 points: a seek (one rebuild of the line), then play to the end.
+      await seek.fill(String(points - STEPS));
+      await seek.dispatchEvent('keyup');
+      await page.waitForTimeout(300);
+      const last = await measureSteps(page, cdp, true);
+      const longTasks = [...first.longTasks, ...last.longTasks];
+      console.log(
+        `replay step${label}: ${first.ms.toFixed(2)} ms first ${STEPS}, ${last.ms.toFixed(2)} ms last ${STEPS}, ratio ${(last.ms / first.ms).toFixed(2)}; ` +
+          `${longTasks.length} main-thread tasks over 50 ms while playing${longTasks.length ? ` (longest ${Math.max(...longTasks).toFixed(0)} ms)` : ''}`,
+      );
+    };
+    await stepFigure('');
+    // Again with the panel open on the Waypoints tab, which follows every step; from the start.
+    await page.locator('.replay-player__waypoints').click();
+    await page.getByTestId('replay-tab-2').click();
+    await seek.fill('0');
     await seek.dispatchEvent('keyup');
     await page.waitForTimeout(300);
-    const last = await measureSteps(page, cdp, true);
-    const longTasks = [...first.longTasks, ...last.longTasks];
-    console.log(
-      `replay step: ${first.ms.toFixed(2)} ms first ${STEPS}, ${last.ms.toFixed(2)} ms last ${STEPS}, ratio ${(last.ms / first.ms).toFixed(2)}; ` +
-        `${longTasks.length} main-thread tasks over 50 ms while playing${longTasks.length ? ` (longest ${Math.max(...longTasks).toFixed(0)} ms)` : ''}`,
-    );
+    await stepFigure(' (panel open on Waypoints)');
   } finally {
     await browser.close();
     await statics.close();
