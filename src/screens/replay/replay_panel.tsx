@@ -1,7 +1,7 @@
 // The replay's sliding panel over the map, above the player bar: the Summary, Stop and Waypoints
 // tabs. It lies where the state's panel animation puts it and follows vertical drags on it; the
 // Waypoints tab follows the playback steps.
-import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useTrackingLocalizations } from '../../app_localizations';
 import { locator } from '../../locator';
 import { ItemReplayStopList } from '../../uis/item_replay_stop_list';
@@ -117,28 +117,53 @@ function buildTabSelect(state: ReplayScreenState) {
   return <WayPointTab state={state} />;
 }
 
+/**
+ * A tab's list. While it can scroll, a touch on it pans the list; while it cannot, the touch
+ * drags the panel (the browser would otherwise take the vertical pan and cancel the drag).
+ */
+function PanelList({ testId, children }: { testId: string; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const update = () => {
+      el.style.touchAction = el.scrollHeight > el.clientHeight ? 'pan-y' : 'none';
+    };
+    update();
+    const observer = new ResizeObserver(update);
+    observer.observe(el);
+    if (el.firstElementChild) observer.observe(el.firstElementChild);
+    return () => observer.disconnect();
+  });
+  return (
+    <div ref={ref} className="replay-panel__list" data-testid={testId}>
+      <div>{children}</div>
+    </div>
+  );
+}
+
 function SummaryTab({ state }: { state: ReplayScreenState }) {
   const rows = state.summaryList ?? [];
   return (
-    <div className="replay-panel__list" data-testid="replay-summary">
+    <PanelList testId="replay-summary">
       {rows.map((row, i) => (
         <div key={i} className="replay-summary__row" data-testid="replay-summary-row" style={{ background: i % 2 === 0 ? '#F5F5F5' : '#FFFFFF' }}>
           <AutoText text={row.name} fontSize={15} minFontSize={12} fontWeight="bold" color="#000" className="replay-summary__name" />
           <AutoText text={row.value} fontSize={15} minFontSize={12} color="#000" className="replay-summary__value" testId="replay-summary-value" />
         </div>
       ))}
-    </div>
+    </PanelList>
   );
 }
 
 function StopTab({ state }: { state: ReplayScreenState }) {
   const stops = state.stopList ?? [];
   return (
-    <div className="replay-panel__list" data-testid="replay-stops">
+    <PanelList testId="replay-stops">
       {stops.map((stop, i) => (
         <ItemReplayStopList key={i} index={i + 1} stop={stop} count={stops.length} onTap={() => state.selectedStopMarker(i)} />
       ))}
-    </div>
+    </PanelList>
   );
 }
 
