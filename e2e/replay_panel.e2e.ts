@@ -123,6 +123,23 @@ describe('replay panel', () => {
       await expect.poll(() => panelHeight(page)).toBe(0);
     }));
 
+  it('a touch drag down on a stop list too short to scroll closes the panel', () =>
+    withPhone(async (page) => {
+      await signIn(page);
+      await openScripted(page);
+      await openPanel(page);
+      await page.getByTestId('replay-tab-1').click();
+      const box = (await page.getByTestId('replay-stops').boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + 20;
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: string, dy: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+      await touch('touchStart', 0);
+      for (const dy of [10, 20, 30, 40, 50, 60]) await touch('touchMove', dy);
+      await touch('touchEnd', 60);
+      await expect.poll(() => panelHeight(page)).toBe(0);
+    }));
+
   it('shows the seven summary values and the stop rows; a row opens the popup and is highlighted, a second tap closes both', () =>
     withPhone(async (page) => {
       await signIn(page);
