@@ -133,7 +133,7 @@ describe('replay panel', () => {
       const x = box.x + box.width / 2;
       const y = box.y + 20;
       const cdp = await page.context().newCDPSession(page);
-      const touch = (type: string, dy: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
       await touch('touchStart', 0);
       for (const dy of [10, 20, 30, 40, 50, 60]) await touch('touchMove', dy);
       await touch('touchEnd', 60);
