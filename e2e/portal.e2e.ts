@@ -204,6 +204,11 @@ describe('notification inbox', () => {
       const dates = await screen.locator('.notification-row__date').allTextContents();
       expect(dates.slice(0, 4).every((d) => /^\d{2}\/\d{2}\/20\d{2}$/.test(d))).toBe(true);
       expect(dates[4]).toBe('');
+      // One divider between each two rows, none above the first nor under the last.
+      const borders = await screen
+        .locator('.notification-row')
+        .evaluateAll((els) => els.map((e) => [getComputedStyle(e).borderTopWidth, getComputedStyle(e).borderBottomWidth]));
+      expect(borders).toEqual([['0px', '0px'], ...Array.from({ length: 4 }, () => ['1px', '0px'])]);
       await page.waitForTimeout(500);
       await keepScreenshot(page, 'notifications-390x844');
 
