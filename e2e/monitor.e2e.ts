@@ -231,6 +231,10 @@ describe('the monitoring map', () => {
       await page.getByTestId('map-detail-3').click();
       await expect.poll(height).toBe(before + 45);
       await expect.poll(() => page.getByTestId('popup-daily').count()).toBe(1);
+      // The status row of a running vehicle shows its blanks as written, not folded into one.
+      const status = await page.getByTestId('popup-status').evaluate((el) => ({ shown: (el as HTMLElement).innerText, text: el.textContent }));
+      expect(status.text).toMatch(/^Running:  \d{2}:\d{2}:\d{2}  -  [\d.]+km \(Trip\)$/);
+      expect(status.shown).toBe(status.text);
       await keepScreenshot(page, 'monitor-settings');
     }));
 

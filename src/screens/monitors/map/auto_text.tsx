@@ -10,11 +10,13 @@ export interface AutoTextProps {
   color?: string;
   /** Lines before the cut (1 by default). */
   maxLines?: number;
+  /** Keeps runs of blanks as written (one line only); by default they show as one. */
+  keepBlanks?: boolean;
   className?: string;
   testId?: string;
 }
 
-export function AutoText({ text, fontSize = 16, minFontSize = 12, fontWeight = 'normal', color = '#424242', maxLines = 1, className, testId }: AutoTextProps) {
+export function AutoText({ text, fontSize = 16, minFontSize = 12, fontWeight = 'normal', color = '#424242', maxLines = 1, keepBlanks = false, className, testId }: AutoTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState(fontSize);
   useLayoutEffect(() => {
@@ -28,7 +30,7 @@ export function AutoText({ text, fontSize = 16, minFontSize = 12, fontWeight = '
   }, [size, text, minFontSize, maxLines]);
   const style: CSSProperties =
     maxLines === 1
-      ? { fontSize: size, fontWeight, color, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block', minWidth: 0 }
+      ? { fontSize: size, fontWeight, color, whiteSpace: keepBlanks ? 'pre' : 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block', minWidth: 0 }
       : {
           fontSize: size,
           fontWeight,

@@ -144,7 +144,7 @@ export function VehicleInfoPopup({ state }: { state: MonitorScreenState }) {
           </button>
         )}
       </div>
-      {statusRow && <AutoText text={statusRow.text} color={STATUS_COLORS[statusRow.color]} testId="popup-status" />}
+      {statusRow && <AutoText text={statusRow.text} color={STATUS_COLORS[statusRow.color]} keepBlanks testId="popup-status" />}
       <div className="popup__address" data-testid="popup-address">
         <AutoText text={state.getAddress()} fontSize={16} minFontSize={12} maxLines={2} />
       </div>
