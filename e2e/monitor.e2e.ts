@@ -238,6 +238,26 @@ describe('the monitoring map', () => {
       await keepScreenshot(page, 'monitor-settings');
     }));
 
+  it('on a narrow phone the info rows of the settings shrink their labels to fit instead of cutting them', () =>
+    withPhone(async (page) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await signIn(page);
+      await firstReply(page);
+      await page.getByTestId('map-settings-button').click();
+      const label = page.getByTestId('map-detail-label-1');
+      await label.waitFor({ state: 'visible' });
+      const fit = () =>
+        label.evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return { size: parseFloat(getComputedStyle(el).fontSize), cut: range.getBoundingClientRect().width > el.getBoundingClientRect().width + 0.5 };
+        });
+      await expect.poll(async () => (await fit()).cut).toBe(false);
+      const { size } = await fit();
+      expect(size).toBeLessThan(16);
+      expect(size).toBeGreaterThanOrEqual(12);
+    }));
+
   it('the thumbnail shows the photo for a user with photo rights and not for one without', async () => {
     const withCamera = (await fleet()).filter((v) => v.hasPhoto && v.kind === 'running').map((v) => v.plate);
     expect(withCamera.length).toBeGreaterThan(0);

@@ -7,6 +7,7 @@ import { ImageApp } from '../../../res/image_app';
 import { MapType } from '../../../uis/map/map_type';
 import { showTrackingRoundedModalBottomSheet } from '../../../uis/tracking_round_bottom_sheet';
 import type { MonitorScreenState } from '../monitor_screen_state';
+import { AutoText } from './auto_text';
 import { useValue } from './use_value';
 
 const MAIN = '#097AA4';
@@ -66,9 +67,7 @@ function DetailRow({ state, row, label }: { state: MonitorScreenState; row: numb
       <span className="map-settings__check" style={{ background: active ? MAIN : '#FFFFFF' }}>
         ✓
       </span>
-      <span className="map-settings__row-label" style={{ color: active ? MAIN : GREY }}>
-        {label}
-      </span>
+      <AutoText text={label} fontSize={16} minFontSize={12} color={active ? MAIN : GREY} className="map-settings__row-label" testId={`map-detail-label-${row}`} />
     </button>
   );
 }
@@ -95,7 +94,9 @@ export function MapSettingsSheet({ state }: { state: MonitorScreenState }) {
           </span>
         ))}
       </div>
-      <div style={{ ...heading, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t.showVehicleInfo}</div>
+      <div style={heading}>
+        <AutoText text={t.showVehicleInfo} fontSize={18} minFontSize={12} fontWeight={700} color="#424242" testId="map-settings-info-heading" />
+      </div>
       <div style={{ paddingLeft: 32, paddingBottom: 16 }}>
         <DetailRow state={state} row={1} label={t.drivingInDateAndContinuousDriving} />
         <DetailRow state={state} row={2} label={t.dailyAccumulatedStatus} />
