@@ -73,6 +73,13 @@ describe('user group list', () => {
       expect(await staff.locator('.user-check--on').count()).toBe(1);
       expect(await list.locator('.user-group-row .user-check--on').count()).toBe(1);
       expect(await list.locator('.user-group-row__default').first().textContent()).toContain('Default Group');
+      // A thin light-grey strip under the app bar, then the search field.
+      const strip = await list.locator('.admin-page__body').evaluate((body) => {
+        const before = getComputedStyle(body, '::before');
+        return { height: before.height, background: before.backgroundColor, searchTop: body.querySelector('.admin-search')!.getBoundingClientRect().top - body.getBoundingClientRect().top };
+      });
+      expect(strip).toMatchObject({ height: '4px', background: 'rgb(238, 238, 238)' });
+      expect(strip.searchTop).toBeGreaterThanOrEqual(4);
       await page.waitForTimeout(600);
       await keepScreenshot(page, 'admin-user-groups-390x844');
 
