@@ -118,6 +118,25 @@ describe('the e-mail editor', () => {
       expect(now).toEqual(expect.arrayContaining([plates[1], ...wanted]));
       expect(await sent(50)).toHaveLength(2);
     }));
+
+  it('the picker shows a long plate and a long vehicle group whole, inside their row', () =>
+    onEditor(1, 'Điều hành', async (page, editor) => {
+      const group = 'Xe khách liên tỉnh tuyến Bắc Nam chất lượng cao giường nằm hai tầng, đội vận tải hành khách khu vực miền Trung và Tây Nguyên';
+      await service.script({ type: 52, data: { data: [{ Id: 1, Plate: '51C-100.00', VehicleGroup: group }, { Id: 2, Plate: '51D-179.19', VehicleGroup: 'Đội xe 2' }] } });
+      await tab(editor, 1).click();
+      await editor.locator('.attached-tab__add').click();
+      const picker = shown(page, 'add-notification-vehicle-out-list');
+      await expect.poll(() => picker.locator('.picker-row').count()).toBe(2);
+      // Each row's texts end within the row that holds them (rows are clipped to their height).
+      const overflow = await picker.locator('.virtual-rows__row').evaluateAll((rows) =>
+        rows.map((row) => {
+          const texts = row.querySelector('.alert-vehicle') as HTMLElement;
+          return [texts.getBoundingClientRect().top >= row.getBoundingClientRect().top, texts.getBoundingClientRect().bottom <= row.getBoundingClientRect().bottom];
+        }),
+      );
+      expect(overflow).toEqual([[true, true], [true, true]]);
+      expect(await picker.locator('.alert-vehicle__group').first().textContent()).toBe(group);
+    }));
 });
 
 describe('the SMS editor', () => {

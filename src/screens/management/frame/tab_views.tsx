@@ -118,7 +118,8 @@ export interface PickerPageProps<T extends PickerRow> {
   renderTexts: (row: T) => ReactNode;
   /** The accessible name of a row's box. */
   rowLabel: (row: T) => string;
-  rowHeight: number;
+  /** One height for all rows, or one per row. */
+  rowHeight: RowHeight<T>;
 }
 
 /** The picker page: back arrow, title or search, Add; the "Select all" band; the rows with their boxes. */
