@@ -3,6 +3,7 @@
 // Vehicle opens lies over it, the system back on the picker shows it again, and the pop-down to
 // the list takes it away with the form). The dialog's message names the address the service
 // stored, every occurrence of it in bold.
+import { Subscription } from 'rxjs';
 import { EmailManagement } from '../../../../models/responses/email_management';
 import { AlertCreationState } from '../fragment/alert_creation_state';
 
@@ -44,12 +45,13 @@ export class CreateEmailManagementState extends AlertCreationState {
 
   override initState(): void {
     super.initState();
-    // The back key closes the dialog while the form is on top.
-    this.router.addBackGuard(() => {
+    // The back key closes the dialog while the form is on top; the guard goes with the form.
+    const removeGuard = this.router.addBackGuard(() => {
       if (!this.successDialog) return false;
       this.closeSuccessDialog();
       return true;
     });
+    this.subscriptions.push(new Subscription(removeGuard));
   }
 
   protected created(json: Readonly<Record<string, unknown>>): void {

@@ -152,6 +152,21 @@ describe('CreateEmailManagementState', () => {
     expect(errors(kit)).toEqual([]);
   });
 
+  it('takes its back-key guard away when the form goes', () => {
+    const add = kit.router.addBackGuard.bind(kit.router);
+    const removers: (() => void)[] = [];
+    vi.spyOn(kit.router, 'addBackGuard').mockImplementation((guard) => {
+      const remove = vi.fn(add(guard));
+      removers.push(remove);
+      return remove;
+    });
+    const state = openForm('/email_list', () => new CreateEmailManagementState());
+    expect(removers).toHaveLength(1);
+    expect(removers[0]).not.toHaveBeenCalled();
+    state.dispose();
+    expect(removers[0]).toHaveBeenCalledTimes(1);
+  });
+
   it('drops a reply that arrives after the form was left', async () => {
     const state = openForm('/email_list', () => new CreateEmailManagementState());
     state.nameController.text = 'Ops';
