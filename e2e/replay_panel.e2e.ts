@@ -259,6 +259,14 @@ describe('replay time-window sheet', () => {
       await page.getByTestId('replay-calendar').click();
       await page.getByTestId('replay-time-sheet').waitFor({ state: 'visible' });
       await keepScreenshot(page, 'replay-time-sheet');
+      const look = (id: string) =>
+        page.getByTestId(id).evaluate((el) => {
+          const c = getComputedStyle(el);
+          return [c.borderTopWidth, c.borderTopLeftRadius, c.width, c.height, c.backgroundColor];
+        });
+      expect(await look('replay-hour-button-12')).toEqual(['2px', '6px', '100px', '45px', 'rgb(255, 255, 255)']);
+      expect((await look('replay-time-load')).slice(1)).toEqual(['6px', '100px', '45px', 'rgb(9, 122, 164)']);
+      expect((await look('replay-time-sheet-separator'))[4]).toBe('rgb(176, 220, 236)');
       let before = (await historyRequests()).length;
       await page.getByTestId('replay-hour-button-12').click();
       await expect.poll(async () => (await historyRequests()).length).toBe(before + 1);

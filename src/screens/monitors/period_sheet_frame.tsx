@@ -22,9 +22,16 @@ export interface PeriodSheetLook {
   readonly load: 'filled' | 'outlined';
   /** The field of a box: a bottom border, or a thin line under it. */
   readonly field: 'border' | 'line';
+  /** The border width and corner radius of the hour buttons and Load (1 and 4 unless given). */
+  readonly buttonBorderWidth?: number;
+  readonly buttonRadius?: number;
+  /** The separator under the hour buttons (light grey unless given). */
+  readonly separatorColor?: string;
 }
 
 export const QUICK_HISTORY_LOOK: PeriodSheetLook = { grabBar: false, hourButtonWidth: 100, emptySlotWidth: 100, boldLabels: false, load: 'filled', field: 'border' };
+/** The replay's time-window sheet: the quick-history look with 2-wide borders, radius 6 and a light-blue separator. */
+export const REPLAY_PERIOD_LOOK: PeriodSheetLook = { ...QUICK_HISTORY_LOOK, buttonBorderWidth: 2, buttonRadius: 6, separatorColor: '#B0DCEC' };
 export const PHOTO_PERIOD_LOOK: PeriodSheetLook = { grabBar: true, hourButtonWidth: 90, emptySlotWidth: 96, boldLabels: true, load: 'outlined', field: 'line' };
 
 export interface PeriodSheetActions {
@@ -47,7 +54,17 @@ export interface PeriodSheetTestIds {
 
 export function PeriodSheetFrame({ look, actions, ids, className }: { look: PeriodSheetLook; actions: PeriodSheetActions; ids: PeriodSheetTestIds; className?: string }) {
   const t = useTrackingLocalizations();
-  const hourButton: CSSProperties = { ...hourButtonStyle, width: look.hourButtonWidth, padding: look.hourButtonWidth < 100 ? '0 4px' : '0 6px' };
+  const borderWidth = look.buttonBorderWidth ?? 1;
+  const borderRadius = look.buttonRadius ?? 4;
+  const hourButton: CSSProperties = {
+    ...hourButtonStyle,
+    width: look.hourButtonWidth,
+    padding: look.hourButtonWidth < 100 ? '0 4px' : '0 6px',
+    border: `${borderWidth}px solid ${MAIN_COLOR}`,
+    borderRadius,
+  };
+  const loadStyle: CSSProperties =
+    look.load === 'filled' ? { ...loadFilledStyle, borderRadius } : { ...loadOutlinedStyle, borderRadius, border: `${borderWidth}px solid ${MAIN_COLOR}` };
   return (
     <div className={className} data-testid={ids.sheet} style={{ ...sheetStyle, paddingTop: look.grabBar ? 10 : 16 }}>
       {look.grabBar ? <div style={grabBarStyle} /> : null}
@@ -62,11 +79,11 @@ export function PeriodSheetFrame({ look, actions, ids, className }: { look: Peri
           {row.length < 3 ? <div style={{ width: look.emptySlotWidth, height: 45 }} /> : null}
         </div>
       ))}
-      <div style={separatorStyle} />
+      <div style={look.separatorColor ? { ...separatorStyle, background: look.separatorColor } : separatorStyle} data-testid={`${ids.sheet}-separator`} />
       <FromToBox look={look} actions={actions} id={ids.box(false)} isTo={false} label={t.from} />
       <FromToBox look={look} actions={actions} id={ids.box(true)} isTo={true} label={t.to} />
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '8px 16px 16px' }}>
-        <button type="button" style={look.load === 'filled' ? loadFilledStyle : loadOutlinedStyle} data-testid={ids.load} onClick={() => actions.onLoad()}>
+        <button type="button" style={loadStyle} data-testid={ids.load} onClick={() => actions.onLoad()}>
           {t.load}
         </button>
       </div>
@@ -114,8 +131,6 @@ const rowStyle: CSSProperties = { display: 'flex', justifyContent: 'space-evenly
 const hourButtonStyle: CSSProperties = {
   height: 45,
   background: '#FFFFFF',
-  border: `1px solid ${MAIN_COLOR}`,
-  borderRadius: 4,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',

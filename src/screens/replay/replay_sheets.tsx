@@ -11,7 +11,7 @@ import { showTrackingRoundedModalBottomSheet } from '../../uis/tracking_round_bo
 import { PermissionCode } from '../../utils/permission_code';
 import { MapTypeTile } from '../monitors/map/map_settings_sheet';
 import { useValue } from '../monitors/map/use_value';
-import { PeriodSheetFrame, QUICK_HISTORY_LOOK, type PeriodSheetTestIds } from '../monitors/period_sheet_frame';
+import { PeriodSheetFrame, REPLAY_PERIOD_LOOK, type PeriodSheetTestIds } from '../monitors/period_sheet_frame';
 import type { ReplayScreenState } from '../replay_screen_state';
 import { MapDetailCode, ReplaySheetsState } from './replay_sheets_state';
 import '../monitors/map/overlays.css';
@@ -99,7 +99,7 @@ const TIME_IDS: PeriodSheetTestIds = {
 export function ReplayTimeWindowSheet({ sheets, close }: { sheets: ReplaySheetsState; close: () => void }) {
   return (
     <PeriodSheetFrame
-      look={QUICK_HISTORY_LOOK}
+      look={REPLAY_PERIOD_LOOK}
       ids={TIME_IDS}
       actions={{
         onHour: (code) => sheets.onHourButton(code, close),
