@@ -166,6 +166,18 @@ describe('replay panel', () => {
       await keepScreenshot(page, 'replay-panel-stops');
       await rows.nth(1).click();
       await page.locator('.replay-marker--popup').waitFor({ state: 'visible' });
+      // The popup's clock is an outline: its ring is drawn, the face inside it left clear.
+      const clockAlpha = await page.locator('.replay-popup__clock').evaluate(async (node) => {
+        const image = new Image();
+        image.src = node instanceof HTMLImageElement ? node.src : `data:image/svg+xml;utf8,${encodeURIComponent(new XMLSerializer().serializeToString(node))}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = 512;
+        const g = canvas.getContext('2d')!;
+        g.drawImage(image, 0, 0, 512, 512);
+        return [[256, 64], [170, 340]].map(([x, y]) => g.getImageData(x, y, 1, 1).data[3]);
+      });
+      expect(clockAlpha).toEqual([255, 0]);
       expect(await rows.nth(1).getAttribute('data-selected')).toBe('true');
       expect(await rows.nth(1).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(208, 229, 250)');
       await rows.nth(1).click();

@@ -5,7 +5,6 @@
 // live tail (only the tail is redrawn, its border a wider line under it), and the car is one
 // marker moved in place. A cut of the route (a seek back) rebuilds the pieces once.
 import L from 'leaflet';
-import { timeOutline } from 'ionicons/icons';
 import 'leaflet/dist/leaflet.css';
 import { memo, useEffect, useRef } from 'react';
 import { merge } from 'rxjs';
@@ -178,6 +177,27 @@ function imageMarker(m: ReplayMarker, size: [number, number], className: string,
   });
 }
 
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/** The outlined clock of the popup (a ring and two hands in the text colour), drawn as its own SVG. */
+function clockIcon(): SVGSVGElement {
+  const svg = document.createElementNS(SVG_NS, 'svg');
+  svg.setAttribute('class', 'replay-popup__clock');
+  svg.setAttribute('viewBox', '0 0 512 512');
+  svg.setAttribute('aria-hidden', 'true');
+  for (const d of ['M256 64C150 64 64 150 64 256s86 192 192 192 192-86 192-192S362 64 256 64Z', 'M256 128v144h96']) {
+    const path = document.createElementNS(SVG_NS, 'path');
+    path.setAttribute('d', d);
+    path.setAttribute('fill', 'none');
+    path.setAttribute('stroke', 'currentColor');
+    path.setAttribute('stroke-width', '32');
+    path.setAttribute('stroke-linecap', 'round');
+    path.setAttribute('stroke-linejoin', 'round');
+    svg.append(path);
+  }
+  return svg;
+}
+
 function popupMarker(m: Extract<ReplayMarker, { kind: 'popup' }>, onTap: () => void, z: number): L.Marker {
   const root = el('div', 'replay-popup');
   const img = el('img', 'replay-popup__image');
@@ -185,10 +205,7 @@ function popupMarker(m: Extract<ReplayMarker, { kind: 'popup' }>, onTap: () => v
   img.alt = '';
   const box = el('div', 'replay-popup__box');
   const row = el('div', 'replay-popup__duration');
-  const clock = el('img', 'replay-popup__clock');
-  clock.src = timeOutline;
-  clock.alt = '';
-  row.append(clock, el('b', 'replay-popup__value', m.duration));
+  row.append(clockIcon(), el('b', 'replay-popup__value', m.duration));
   box.append(el('div', 'replay-popup__time', m.time), row);
   root.append(img, box);
   const marker = L.marker([m.point.lat, m.point.lng], {
