@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeHttpClient, type HttpCall } from '../../platform/fakes';
 import type { HttpReply } from '../../platform/types';
 import { FakeTileStore } from '../../platform/tile_store_fake';
@@ -204,12 +204,14 @@ const cases: CacheCase[] = [
   {
     name: 'two requests for one tile fetch it once and both show it',
     async run(r) {
-      let answer!: () => void;
+      let answer: (() => void) | undefined;
       r.http.respond(() => new Promise<HttpReply>((resolve) => (answer = () => resolve(png()))));
       const first = r.cache.load(tileUrl(1));
       const second = r.cache.load(tileUrl(1));
+      // Both requests are under way once the fetch has started (after the key is hashed and the index read).
+      await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
       await new Promise((resolve) => setTimeout(resolve, 5));
-      answer();
+      answer!();
       const images = await Promise.all([first, second]);
       expect(images.map((i) => i.origin)).toEqual(['network', 'network']);
       expect(r.fetches()).toBe(1);
