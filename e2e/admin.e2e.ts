@@ -3,7 +3,7 @@
 // through the test bed until the monitoring screen's drawer opens it.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { keepScreenshot, launchBrowser, newPhone, PHONE, service, testbedUrl } from './harness';
+import { keepScreenshot, launchBrowser, newPhone, openAdminHub, PHONE, service } from './harness';
 import { generateFleet } from '../local_service/fleet';
 
 let browser: Browser;
@@ -24,9 +24,7 @@ const VEHICLE_KEYS = ['Plate', 'Id', 'VehicleTypeId', 'VehicleGroupId', 'ActualP
 async function withAdmin(run: (page: Page) => Promise<void>, user = 'admin', password = 'admin123'): Promise<void> {
   const { context, page } = await newPhone(browser);
   try {
-    await page.goto(testbedUrl(`admin?user=${user}&password=${password}`));
-    await page.locator('.testbed-home[data-session="ready"]').waitFor({ state: 'visible', timeout: 15000 });
-    await page.getByTestId('open-management').click();
+    await openAdminHub(page, user, password);
     await page.locator('.management-screen').waitFor({ state: 'visible' });
     await run(page);
   } catch (e) {

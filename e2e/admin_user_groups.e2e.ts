@@ -4,7 +4,7 @@
 // through the test bed, as in admin.e2e.ts.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { keepScreenshot, service, testbedUrl, useBrowser } from './harness';
+import { keepScreenshot, openAdminHub, service, useBrowser } from './harness';
 
 const { withPhone } = useBrowser();
 
@@ -16,9 +16,7 @@ const MAIN_COLOUR = 'rgb(9, 122, 164)';
 const atHub = (run: (page: Page) => Promise<void>, user = 'admin', password = 'admin123') =>
   withPhone(async (page) => {
     try {
-      await page.goto(testbedUrl(`admin?user=${user}&password=${password}`));
-      await page.locator('.testbed-home[data-session="ready"]').waitFor({ state: 'visible', timeout: 15000 });
-      await page.getByTestId('open-management').click();
+      await openAdminHub(page, user, password);
       await page.locator('.management-screen').waitFor({ state: 'visible' });
       await run(page);
     } catch (e) {

@@ -3,7 +3,7 @@
 // hub is reached through the test bed, as in admin.e2e.ts.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { keepScreenshot, launchBrowser, newPhone, service, testbedUrl } from './harness';
+import { keepScreenshot, launchBrowser, newPhone, openAdminHub, service } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -24,9 +24,7 @@ const SEEDED_USERS = 9;
 async function onHub(user: string, password: string, run: (page: Page) => Promise<void>, shot = 'admin-users-failure'): Promise<void> {
   const { context, page } = await newPhone(browser);
   try {
-    await page.goto(testbedUrl(`admin?user=${user}&password=${password}`));
-    await page.locator('.testbed-home[data-session="ready"]').waitFor({ state: 'visible', timeout: 15000 });
-    await page.getByTestId('open-management').click();
+    await openAdminHub(page, user, password);
     await page.locator('.management-screen').waitFor({ state: 'visible' });
     await run(page);
   } catch (e) {

@@ -5,7 +5,7 @@
 // through the test bed's administration entry.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { keepScreenshot, service, testbedUrl, useBrowser } from './harness';
+import { keepScreenshot, openAdminHub, service, useBrowser } from './harness';
 
 const { withPhone } = useBrowser();
 
@@ -19,9 +19,7 @@ function onEditor(listRow: 0 | 1, name: string, run: (page: Page, editor: Locato
   return withPhone(async (page) => {
     try {
       await beforeOpen?.();
-      await page.goto(testbedUrl('admin?user=viewer&password=viewer123'));
-      await page.locator('.testbed-home[data-session="ready"]').waitFor({ state: 'visible', timeout: 15000 });
-      await page.getByTestId('open-management').click();
+      await openAdminHub(page, 'viewer', 'viewer123');
       await page.locator('.management-screen .admin-menu__card', { hasText: 'Notification Management' }).click();
       const hub = shown(page, 'notification-management-screen');
       await hub.locator('.admin-menu__card').nth(listRow).click();

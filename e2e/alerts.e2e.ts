@@ -5,7 +5,7 @@
 // is reached through the test bed, as in admin.e2e.ts.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { keepScreenshot, service, testbedUrl, useBrowser } from './harness';
+import { keepScreenshot, openAdminHub, service, useBrowser } from './harness';
 
 const { withPhone } = useBrowser();
 
@@ -17,9 +17,7 @@ function onAlertHub(run: (page: Page, hub: Locator) => Promise<void>, language: 
   return withPhone(async (page) => {
     try {
       await page.addInitScript((code) => localStorage.setItem('ravolin.prefs.language_code', `s:${code}`), language);
-      await page.goto(testbedUrl('admin?user=viewer&password=viewer123'));
-      await page.locator('.testbed-home[data-session="ready"]').waitFor({ state: 'visible', timeout: 15000 });
-      await page.getByTestId('open-management').click();
+      await openAdminHub(page, 'viewer', 'viewer123');
       await page.locator('.management-screen .admin-menu__card', { hasText: HUB_CARD[language] }).click();
       const hub = shown(page, 'notification-management-screen');
       await hub.waitFor({ state: 'visible' });

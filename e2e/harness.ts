@@ -85,3 +85,10 @@ export async function signIn(page: Page, username = 'admin', password = 'admin12
   await page.locator('.login-screen__button').click();
   await page.locator('.monitor-screen').waitFor({ state: 'visible', timeout: 10000 });
 }
+
+/** Signs `user` in on the test bed's administration page and taps its entry to the hub. */
+export async function openAdminHub(page: Page, user = 'admin', password = 'admin123'): Promise<void> {
+  await page.goto(testbedUrl(`admin?user=${user}&password=${password}`));
+  await page.locator('.testbed-home[data-session="ready"]').waitFor({ state: 'visible', timeout: 15000 });
+  await page.getByTestId('open-management').click();
+}
