@@ -10,3 +10,4 @@ await import('./tiles').then((m) => m.benchTiles());
 await import('./replay').then((m) => m.runReplayBench());
 await import('./vehicle_list').then((m) => m.benchVehicleList());
 await import('./report_picker').then((m) => m.benchReportPicker());
+await import('./start').then((m) => m.benchStart());
