@@ -1,6 +1,9 @@
 // The monitoring screen's drawer (a side menu): the account header, the entries and the version
 // line. It holds no state: it draws what MonitorDrawer answers and forwards the taps.
-import { IonContent, IonIcon, IonMenu, IonMenuToggle } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../../uis/ionic/ion_icon';
+import { IonMenu } from '../../uis/ionic/ion_menu';
+import { IonMenuToggle } from '../../uis/ionic/ion_menu_toggle';
 import { globe, logOut, menu } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTrackingLocalizations } from '../../app_localizations';

@@ -1,5 +1,6 @@
 // The monitoring home screen: the search app bar over a stack of the map and its layers.
-import { IonContent, IonHeader, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader } from '../../uis/ionic/ion_header';
 import { useTrackingLocalizations } from '../../app_localizations';
 import { ImageApp } from '../../res/image_app';
 import { SearchBar, SearchBarAttrs, SearchItem, SearchItemGravity } from '../../uis/searchbar/search_bar';

@@ -2,7 +2,7 @@
 // the map centred) and the time-window sheet (the period sheets' frame over the replay's edited
 // window). Behaviour lives in ReplaySheetsState; the sheets rebuild from the state's subjects,
 // since a sheet does not render with the screen beneath it.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../uis/ionic/ion_icon';
 import { image as pictureIcon, locate } from 'ionicons/icons';
 import { useTrackingLocalizations } from '../../app_localizations';
 import { ImageApp } from '../../res/image_app';

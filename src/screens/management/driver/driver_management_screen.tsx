@@ -1,5 +1,5 @@
 // The driver list page: three tap targets per row (the phone, the bin, the rest opens the form).
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../uis/ionic/ion_icon';
 import { barcodeOutline, phonePortraitOutline, trashOutline } from 'ionicons/icons';
 import { useTrackingLocalizations } from '../../../app_localizations';
 import { ImageApp } from '../../../res/image_app';

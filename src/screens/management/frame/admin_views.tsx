@@ -1,7 +1,8 @@
 // The views of the administration and alert frame: the app bar, the list page, the form page, the
 // form field and caption builders, the menu of cards and the tick square. Pages configure them;
 // none holds behaviour of its own.
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../../../uis/ionic/ion_icon';
 import { add, checkmark, chevronForward, closeCircle, search } from 'ionicons/icons';
 import { useReducer, type CSSProperties, type ReactNode } from 'react';
 import { useTrackingLocalizations } from '../../../app_localizations';

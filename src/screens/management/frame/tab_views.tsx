@@ -1,7 +1,11 @@
 // The views of the frame's second layer: the tab host page with its pill tabs, the attached-item
 // tab with its bins and round "+", and the picker page with its "Select all" band and ticked rows.
 // Pages configure them; none holds behaviour of its own.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButtons } from '../../../uis/ionic/ion_buttons';
+import { IonHeader } from '../../../uis/ionic/ion_header';
+import { IonIcon } from '../../../uis/ionic/ion_icon';
+import { IonToolbar } from '../../../uis/ionic/ion_toolbar';
 import { add, arrowBack, trashOutline } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
 import { useTrackingLocalizations } from '../../../app_localizations';

@@ -1,7 +1,7 @@
 // The pieces of the alert profile forms and the one form built from them, configured for e-mail
 // or SMS by its state's `kind`. The creation pages are `AlertCreationPage` (the fields in the form
 // frame); the settings tabs of the profile editors put the same `AlertProfileFields` in their tab.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../uis/ionic/ion_icon';
 import { checkmark } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTrackingLocalizations } from '../../../../app_localizations';

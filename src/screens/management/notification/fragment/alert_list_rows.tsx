@@ -1,7 +1,7 @@
 // The page of the two profile lists on the list frame: the row shell (the whole row opens the
 // editor, with the list's glyph, the row's texts and the bin that asks before deleting), the
 // disable mark, and the footer.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../uis/ionic/ion_icon';
 import { chatbubblesOutline, mailOutline, trashOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTrackingLocalizations } from '../../../../app_localizations';

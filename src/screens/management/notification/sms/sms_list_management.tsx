@@ -1,6 +1,6 @@
 // The SMS profile list page: name, phones on one line, the disable mark, the daily limit ("0" when
 // absent); the deposit notice always at the foot, text only.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../uis/ionic/ion_icon';
 import { phonePortrait } from 'ionicons/icons';
 import { useTrackingLocalizations } from '../../../../app_localizations';
 import type { SmsManagement } from '../../../../models/responses/sms_management';
