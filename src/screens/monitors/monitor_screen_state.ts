@@ -126,8 +126,14 @@ export class MonitorScreenState extends ScreenState {
   lostGpsVehicleIndexes: number[] = [];
   statusColorShown: StatusColor = StatusColor.none;
   readonly mapController = new MapController();
-  /** The app bar's search bar; made at the start. */
-  searchBarController: SearchBarController | undefined = undefined;
+  /**
+   * The app bar's search bar, made with the state so that the bar has it from its first render:
+   * a tap on the search item before the first redraw must start list mode too.
+   */
+  readonly searchBarController: SearchBarController = new SearchBarController({
+    onStartSearch: () => this.showSearchScreen(),
+    onCancelSearch: () => this.dismissSearchScreen(),
+  });
   readonly tileLayerCodes: readonly string[] = [...TILE_LAYER_CODES, 'm'];
   vehicleCount = 0;
   isSortByPlate = true;
@@ -204,10 +210,6 @@ export class MonitorScreenState extends ScreenState {
     const now = new Date();
     this.fromTime = new Date(now.getTime() - 3 * 3600 * 1000);
     this.toTime = now;
-    this.searchBarController = new SearchBarController({
-      onStartSearch: () => this.showSearchScreen(),
-      onCancelSearch: () => this.dismissSearchScreen(),
-    });
     this.infoShowingParamMonitor = this.cache.infoShowingParamMonitor ?? '';
     this.loadAllVehicle();
     this.isRefreshAllowed = true;
@@ -839,7 +841,7 @@ export class MonitorScreenState extends ScreenState {
   dismissSearchScreen(): void {
     listMode.dismissSearchScreen(this);
     this.redraw();
-    this.searchBarController?.cancelSearch();
+    this.searchBarController.cancelSearch();
   }
 
   onSearchTextChanged(text: string): void {
