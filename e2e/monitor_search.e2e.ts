@@ -31,6 +31,41 @@ async function signInOnTestbed(page: Page): Promise<void> {
   await page.locator('.monitor-screen').waitFor({ state: 'visible', timeout: 15000 });
 }
 
+describe('the back key in list mode', () => {
+  it('closes the list as the back arrow does; only on the map does it ask for a second press', () =>
+    withPhone(async (page) => {
+      const vehicles = await fleetSize();
+      await signInOnTestbed(page);
+      await expect.poll(() => page.getByTestId('monitor-title').textContent(), { timeout: 10000 }).toBe(`Monitor (${vehicles})`);
+      await searchItem(page).click();
+      await panel(page).waitFor({ state: 'visible' });
+      // A filter that leaves no row, so that the list shows whether the text went with it.
+      await page.locator('.monitor-screen .rv-search-input').fill('no such plate');
+      await expect.poll(() => rowCount(page)).toBe(0);
+
+      await backKey(page);
+      await panel(page).waitFor({ state: 'detached', timeout: 3000 });
+      await searchItem(page).waitFor({ state: 'visible' });
+      expect(await page.getByTestId('search-bar-active').count()).toBe(0);
+      expect(await exitSnackBars(page).count()).toBe(0);
+      expect(await page.locator('.monitor-screen').isVisible()).toBe(true);
+
+      // Opened again, the list holds the whole fleet under an empty box.
+      await searchItem(page).click();
+      await panel(page).waitFor({ state: 'visible' });
+      expect(await page.locator('.monitor-screen .rv-search-input').inputValue()).toBe('');
+      await expect.poll(() => rowCount(page)).toBe(vehicles);
+      await backKey(page);
+      await panel(page).waitFor({ state: 'detached', timeout: 3000 });
+      expect(await exitSnackBars(page).count()).toBe(0);
+
+      // On the map the first press asks for a second one and the screen stays.
+      await backKey(page);
+      await expect.poll(() => exitSnackBars(page).count(), { timeout: 3000 }).toBeGreaterThan(0);
+      expect(await page.locator('.monitor-screen').isVisible()).toBe(true);
+    }));
+});
+
 describe('a search tap before the first reply', () => {
   it('starts list mode with an empty list, which fills when the slow first poll answers', () =>
     withPhone(async (page) => {

@@ -200,7 +200,7 @@ export class MonitorScreenState extends ScreenState {
       lifecycle.onPause(() => this.didChangeAppLifecycleState('paused')),
       lifecycle.onResume(() => this.didChangeAppLifecycleState('resumed')),
     );
-    this.removeBackGuard = this.router.addBackGuard(() => !this._onWillPopNow());
+    this.removeBackGuard = this.router.addBackGuard(() => this.onBackKey());
     // Storing the cache here is what keeps a fresh sign-in.
     this.track(this.cache.save(), { error: (e) => console.log('monitor: saving the session failed: ' + String(e)) });
     this.firebaseCloudMessagingListeners();
@@ -373,7 +373,20 @@ export class MonitorScreenState extends ScreenState {
     this.helper.showLogoutDialog(undefined, { backBlocked: true });
   }
 
-  /** The back key: true when the screen may be left (a second press within 2 s). */
+  /**
+   * The router's back key; true when consumed. This guard is added after the search bar's own
+   * (a child's effects run first), so the router asks it first: with the search open it closes
+   * the list as the bar's back arrow does, and only the map asks for the second press.
+   */
+  private onBackKey(): boolean {
+    if (this.isListMode || this.searchBarController.isSearchActive) {
+      this.dismissSearchScreen();
+      return true;
+    }
+    return !this._onWillPopNow();
+  }
+
+  /** The back key in map mode: true when the screen may be left (a second press within 2 s). */
   onWillPop(): Promise<boolean> {
     return Promise.resolve(this._onWillPopNow());
   }
