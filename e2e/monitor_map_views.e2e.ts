@@ -8,6 +8,8 @@ import { service, signIn, testbedUrl, useBrowser } from './harness';
 
 const { withPhone } = useBrowser();
 
+const POLL = 2;
+
 
 const title = (page: Page) => page.getByTestId('monitor-title');
 
@@ -99,4 +101,56 @@ describe('settings switches drawn from a subject that repeats its value', () => 
         }
       }
     }));
+});
+
+/** A vehicle record of the poll reply, positioned and with a fix. */
+const record = (id: number, lat: number, lng: number, plate = `51A-${id}`) => [id, 'G', 'T', plate, 8000, 499999990, 4000, 0, Math.round(lng * 1e6), Math.round(lat * 1e6), 1, 'Street', 0, 8];
+
+/** Answers every poll with these vehicles. */
+const scriptFleet = (records: unknown[][]) => service.script({ type: POLL, status: 1, data: [101, records, [], [], 500000000] });
+
+/** The point `dx`, `dy` pixels (256-pixel tiles) from a point at a zoom, on the web Mercator map. */
+function offset(lat: number, lng: number, zoom: number, dx: number, dy: number): [number, number] {
+  const world = 256 * 2 ** zoom;
+  const y = (0.5 - Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360)) / (2 * Math.PI)) * world + dy;
+  const outLat = (360 / Math.PI) * Math.atan(Math.exp((0.5 - y / world) * 2 * Math.PI)) - 90;
+  return [outLat, lng + (dx / world) * 360];
+}
+
+/** The map's zoom, read from the addresses of the tiles it shows. */
+const mapZoom = (page: Page) =>
+  page.locator('.vehicle-map .leaflet-tile').evaluateAll((els) => Math.max(...els.map((e) => Number(/\/tm\/(\d+)\//.exec((e as HTMLElement).dataset.tile ?? '')?.[1] ?? 0))));
+
+describe('a cluster tap', () => {
+  const CENTER = [10.76, 106.68] as const;
+  // Eight vehicles 115 px around a ninth at zoom 11: the first fit of the fleet stands at 11, where
+  // the middle one gathers them all, and at 12 they are too wide for the view less the padding.
+  const star = [record(1, ...CENTER), ...Array.from({ length: 8 }, (_, i) => record(i + 2, ...offset(...CENTER, 11, 115 * Math.cos((i * Math.PI) / 4), 115 * Math.sin((i * Math.PI) / 4))))];
+  // Four vehicles a metre apart: the fit stops at 17, where they are still one cluster.
+  const huddle = Array.from({ length: 4 }, (_, i) => record(i + 1, CENTER[0] + i * 0.00001, CENTER[1]));
+  it.each([
+    ['vehicles that already span the view one level deeper', star, 11, 9],
+    ['vehicles held together past the fit limit of 17', huddle, 17, 4],
+  ] as const)('opens the cluster at least one level deeper: %s', (_, fleet, zoom, size) =>
+    withPhone(async (page) => {
+      await scriptFleet(fleet as unknown as unknown[][]);
+      await signIn(page);
+      await firstReply(page, size);
+      await expect.poll(() => mapZoom(page)).toBe(zoom);
+      const badge = page.locator('.cluster-badge');
+      await expect.poll(() => badge.count()).toBe(1);
+      expect(await badge.textContent()).toBe(String(size));
+      await badge.click();
+      await expect.poll(() => mapZoom(page)).toBeGreaterThan(zoom);
+      // The cluster opened: its vehicles are drawn on their own, and still in view.
+      await expect.poll(() => page.locator('.vehicle-marker').count()).toBeGreaterThan(1);
+      const inView = await page.locator('.vehicle-marker').evaluateAll((els) =>
+        els.every((e) => {
+          const r = e.getBoundingClientRect();
+          return r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
+        }),
+      );
+      expect(inView).toBe(true);
+    }),
+  );
 });
