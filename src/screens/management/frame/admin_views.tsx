@@ -235,13 +235,14 @@ export function MenuCards({ items, onTap }: { items: readonly MenuCard[]; onTap:
 }
 
 /** The tick square of pickers and option rows: a box that shows a check when ticked. */
-export function TickSquare({ checked, onToggle, label }: { checked: boolean; onToggle: () => void; label: string }) {
+export function TickSquare({ checked, onToggle, label, disabled = false }: { checked: boolean; onToggle: () => void; label: string; disabled?: boolean }) {
   return (
     <button
       type="button"
       role="checkbox"
       aria-checked={checked}
       aria-label={label}
+      disabled={disabled}
       className={checked ? 'admin-tick admin-tick--checked' : 'admin-tick'}
       onClick={(e) => {
         e.stopPropagation();

@@ -79,7 +79,7 @@ export function AttachedItemsTab<T>({ state, className, renderTexts, rowHeight, 
   const row = (item: T) => (
     <div className="admin-row attached-row">
       <div className="attached-row__texts">{renderTexts(item)}</div>
-      <button type="button" className="admin-row__bin" aria-label={removeLabel} onClick={() => state.removeTapped(item)}>
+      <button type="button" className="admin-row__bin" aria-label={removeLabel} disabled={!state.canRemove(item)} onClick={() => state.removeTapped(item)}>
         <IonIcon icon={trashOutline} aria-hidden="true" />
       </button>
     </div>
@@ -133,7 +133,7 @@ export function PickerPage<T extends PickerRow>({ state, className, title, searc
   const row = (item: T) => (
     <div className="admin-row picker-row">
       <div className="picker-row__texts">{renderTexts(item)}</div>
-      <TickSquare checked={item.checked} label={rowLabel(item)} onToggle={() => state.tickRow(item, !item.checked)} />
+      <TickSquare checked={item.checked} label={rowLabel(item)} disabled={!state.canTick(item)} onToggle={() => state.tickRow(item, !item.checked)} />
     </div>
   );
   return (
