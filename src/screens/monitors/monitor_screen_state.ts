@@ -30,7 +30,7 @@ import { showMapSettingsSheet } from './map/map_settings_sheet';
 import { showMonitorDetailSheet } from './monitor_detail_screen';
 import { showQuickHistorySheet } from './quick_history_sheet';
 import { ShowImageListPage } from './images/show_image_list_page';
-import { boxContains, boxOf, MapController, type LatLng } from './map/map_controller';
+import { boxContains, boxOf, MapController, type FitOptions, type LatLng } from './map/map_controller';
 import { ShowingParamMonitor, StatusColor } from './monitor_screen_types';
 import { pushMessaging, type PushMessaging } from '../../platform/push_messaging';
 import type { FcmNotification } from '../../models/responses/fcm_notification';
@@ -504,10 +504,16 @@ export class MonitorScreenState extends ScreenState {
     this.mapController.fitBox(box, { paddingX: 25, paddingY: 100, maxZoom: 17 });
   }
 
-  /** A tap on a cluster fits the map to its vehicles ([west, south, east, north]). */
-  onClusterTap(box: readonly [number, number, number, number]): void {
+  /**
+   * A tap on a cluster fits the map to its vehicles ([west, south, east, north]). Told where the
+   * cluster lies and the zoom it splits at, the tap always goes at least one level deeper, even
+   * when the fit would keep the zoom (vehicles that already span the view), so the cluster opens.
+   */
+  onClusterTap(box: readonly [number, number, number, number], cluster?: { center: LatLng; expansionZoom: number | null }): void {
     const [west, south, east, north] = box;
-    this.mapController.fitBox({ south, west, north, east }, { paddingX: 50, paddingY: 50, maxZoom: 17 });
+    const options: FitOptions = { paddingX: 50, paddingY: 50, maxZoom: 17 };
+    if (cluster) options.deeper = { center: cluster.center, zoom: cluster.expansionZoom ?? 0 };
+    this.mapController.fitBox({ south, west, north, east }, options);
   }
 
   /** The cluster badge: the blue image under 10, red from 10; "999+" in smaller text above 999. */
