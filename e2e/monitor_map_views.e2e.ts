@@ -154,3 +154,44 @@ describe('a cluster tap', () => {
     }),
   );
 });
+
+describe('the selected vehicle and its popup', () => {
+  const START = [10.76, 106.68] as const;
+  /** Where the vehicle is drawn and the free part of the map, whose bottom is the popup's top. */
+  const geometry = async (page: Page) => {
+    const map = (await page.getByTestId('vehicle-map').boundingBox())!;
+    const popup = (await page.getByTestId('vehicle-popup').boundingBox())!;
+    const marker = (await page.locator('.vehicle-marker').first().boundingBox())!;
+    return { markerY: marker.y + marker.height / 2, freeTop: map.y, freeBottom: popup.y, mapBottom: map.y + map.height };
+  };
+  /** How far the vehicle is drawn from the middle of the free part. */
+  const offMiddle = async (page: Page) => {
+    const g = await geometry(page);
+    return Math.abs(g.markerY - (g.freeTop + g.freeBottom) / 2);
+  };
+
+  it('is selected, and followed, in the middle of the part of the map that its popup leaves free', () =>
+    withPhone(async (page) => {
+      // A fleet of one is selected at the first reply, at zoom 17.
+      await scriptFleet([record(1, ...START)]);
+      await signIn(page);
+      await firstReply(page, 1);
+      await page.getByTestId('vehicle-popup').waitFor({ state: 'visible' });
+      await expect.poll(() => mapZoom(page)).toBe(17);
+      await expect.poll(() => offMiddle(page)).toBeLessThan(3);
+      // It drives to where the popup lies, inside the map: the next reply brings the map after it.
+      const g = await geometry(page);
+      const under = offset(...START, 17, 0, (g.freeBottom + g.mapBottom) / 2 - g.markerY);
+      const polls = (await service.log()).filter((e) => e.type === POLL).length;
+      await scriptFleet([record(1, ...under)]);
+      await expect.poll(async () => (await service.log()).filter((e) => e.type === POLL).length, { timeout: 15000 }).toBeGreaterThan(polls);
+      await expect.poll(() => offMiddle(page), { timeout: 5000 }).toBeLessThan(3);
+      expect(await mapZoom(page)).toBe(17);
+      // A tap on its marker zooms to 18 on it, in the free part too.
+      const at = await geometry(page);
+      const x = (await page.locator('.vehicle-marker').first().boundingBox())!;
+      await page.mouse.click(x.x + x.width / 2, at.markerY);
+      await expect.poll(() => mapZoom(page)).toBe(18);
+      await expect.poll(() => offMiddle(page)).toBeLessThan(3);
+    }));
+});
