@@ -4,7 +4,7 @@
 // pictures under white text, and the detail sheet's labels beside a long value.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { service, signIn, testbedUrl, useBrowser } from './harness';
+import { keepScreenshot, service, signIn, testbedUrl, useBrowser } from './harness';
 
 const { withPhone } = useBrowser();
 
@@ -14,7 +14,8 @@ const POLL = 2;
 const title = (page: Page) => page.getByTestId('monitor-title');
 
 async function firstReply(page: Page, size = 40): Promise<void> {
-  await expect.poll(() => title(page).textContent(), { timeout: 15000 }).toBe(`Monitor (${size})`);
+  // "Monitor (n)" in English, "Giám Sát Xe (n)" in Vietnamese.
+  await expect.poll(() => title(page).textContent(), { timeout: 15000 }).toMatch(new RegExp(` \\(${size}\\)$`));
 }
 
 /** The stored info-row codes (the preference's text without its type tag), or null. */
@@ -194,4 +195,42 @@ describe('the selected vehicle and its popup', () => {
       await expect.poll(() => mapZoom(page)).toBe(18);
       await expect.poll(() => offMiddle(page)).toBeLessThan(3);
     }));
+});
+
+describe('the vehicle detail sheet', () => {
+  const LONG = 'Số 1234 Đường Nguyễn Văn Linh nối dài, Khu Công Nghiệp Tân Thuận, Phường Tân Thuận Đông';
+  it.each([
+    ['en-US', 'Address'],
+    ['vi-VN', 'Địa Chỉ'],
+  ])('in %s each label keeps its whole text beside a long address, which wraps', (locale, label) =>
+    withPhone(async (page) => {
+      const vehicle = record(1, 10.76, 106.68);
+      vehicle[11] = LONG;
+      await scriptFleet([vehicle]);
+      await signIn(page);
+      await firstReply(page, 1);
+      await page.getByTestId('popup-detail').click();
+      await page.getByTestId('monitor-detail-sheet').waitFor({ state: 'visible' });
+      await expect.poll(() => page.getByTestId('monitor-detail-row-name').count()).toBeGreaterThan(0);
+      const rows = await page.getByTestId('monitor-detail-row').evaluateAll((els) =>
+        els.map((row) => {
+          const name = row.querySelector('[data-testid="monitor-detail-row-name"]') as HTMLElement;
+          const value = row.querySelector('[data-testid="monitor-detail-row-value"]') as HTMLElement;
+          const range = document.createRange();
+          range.selectNodeContents(name);
+          return {
+            name: name.textContent,
+            cut: range.getBoundingClientRect().width > name.getBoundingClientRect().width + 0.5,
+            value: value.textContent,
+            valueLines: Math.round(value.getBoundingClientRect().height / parseFloat(getComputedStyle(value).lineHeight === 'normal' ? String(parseFloat(getComputedStyle(value).fontSize) * 1.15) : getComputedStyle(value).lineHeight)),
+          };
+        }),
+      );
+      expect(rows.filter((r) => r.cut)).toEqual([]);
+      const address = rows.find((r) => r.name === label);
+      expect(address?.value).toContain('Số 1234');
+      expect(address!.valueLines).toBeGreaterThanOrEqual(2);
+      await keepScreenshot(page, `monitor-detail-long-address-${locale}`);
+    }, locale),
+  );
 });
