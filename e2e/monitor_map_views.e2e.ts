@@ -4,7 +4,7 @@
 // pictures under white text, and the detail sheet's labels beside a long value.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { service, signIn, testbedUrl, useBrowser } from './harness';
+import { keepScreenshot, service, signIn, testbedUrl, useBrowser } from './harness';
 
 const { withPhone } = useBrowser();
 
@@ -14,7 +14,8 @@ const POLL = 2;
 const title = (page: Page) => page.getByTestId('monitor-title');
 
 async function firstReply(page: Page, size = 40): Promise<void> {
-  await expect.poll(() => title(page).textContent(), { timeout: 15000 }).toBe(`Monitor (${size})`);
+  // "Monitor (n)" in English, "Giám Sát Xe (n)" in Vietnamese.
+  await expect.poll(() => title(page).textContent(), { timeout: 15000 }).toMatch(new RegExp(` \\(${size}\\)$`));
 }
 
 /** The stored info-row codes (the preference's text without its type tag), or null. */
@@ -152,5 +153,84 @@ describe('a cluster tap', () => {
       );
       expect(inView).toBe(true);
     }),
+  );
+});
+
+describe('the selected vehicle and its popup', () => {
+  const START = [10.76, 106.68] as const;
+  /** Where the vehicle is drawn and the free part of the map, whose bottom is the popup's top. */
+  const geometry = async (page: Page) => {
+    const map = (await page.getByTestId('vehicle-map').boundingBox())!;
+    const popup = (await page.getByTestId('vehicle-popup').boundingBox())!;
+    const marker = (await page.locator('.vehicle-marker').first().boundingBox())!;
+    return { markerY: marker.y + marker.height / 2, freeTop: map.y, freeBottom: popup.y, mapBottom: map.y + map.height };
+  };
+  /** How far the vehicle is drawn from the middle of the free part. */
+  const offMiddle = async (page: Page) => {
+    const g = await geometry(page);
+    return Math.abs(g.markerY - (g.freeTop + g.freeBottom) / 2);
+  };
+
+  it('is selected, and followed, in the middle of the part of the map that its popup leaves free', () =>
+    withPhone(async (page) => {
+      // A fleet of one is selected at the first reply, at zoom 17.
+      await scriptFleet([record(1, ...START)]);
+      await signIn(page);
+      await firstReply(page, 1);
+      await page.getByTestId('vehicle-popup').waitFor({ state: 'visible' });
+      await expect.poll(() => mapZoom(page)).toBe(17);
+      await expect.poll(() => offMiddle(page)).toBeLessThan(3);
+      // It drives to where the popup lies, inside the map: the next reply brings the map after it.
+      const g = await geometry(page);
+      const under = offset(...START, 17, 0, (g.freeBottom + g.mapBottom) / 2 - g.markerY);
+      const polls = (await service.log()).filter((e) => e.type === POLL).length;
+      await scriptFleet([record(1, ...under)]);
+      await expect.poll(async () => (await service.log()).filter((e) => e.type === POLL).length, { timeout: 15000 }).toBeGreaterThan(polls);
+      await expect.poll(() => offMiddle(page), { timeout: 5000 }).toBeLessThan(3);
+      expect(await mapZoom(page)).toBe(17);
+      // A tap on its marker zooms to 18 on it, in the free part too.
+      const at = await geometry(page);
+      const x = (await page.locator('.vehicle-marker').first().boundingBox())!;
+      await page.mouse.click(x.x + x.width / 2, at.markerY);
+      await expect.poll(() => mapZoom(page)).toBe(18);
+      await expect.poll(() => offMiddle(page)).toBeLessThan(3);
+    }));
+});
+
+describe('the vehicle detail sheet', () => {
+  const LONG = 'Số 1234 Đường Nguyễn Văn Linh nối dài, Khu Công Nghiệp Tân Thuận, Phường Tân Thuận Đông';
+  it.each([
+    ['en-US', 'Address'],
+    ['vi-VN', 'Địa Chỉ'],
+  ])('in %s each label keeps its whole text beside a long address, which wraps', (locale, label) =>
+    withPhone(async (page) => {
+      const vehicle = record(1, 10.76, 106.68);
+      vehicle[11] = LONG;
+      await scriptFleet([vehicle]);
+      await signIn(page);
+      await firstReply(page, 1);
+      await page.getByTestId('popup-detail').click();
+      await page.getByTestId('monitor-detail-sheet').waitFor({ state: 'visible' });
+      await expect.poll(() => page.getByTestId('monitor-detail-row-name').count()).toBeGreaterThan(0);
+      const rows = await page.getByTestId('monitor-detail-row').evaluateAll((els) =>
+        els.map((row) => {
+          const name = row.querySelector('[data-testid="monitor-detail-row-name"]') as HTMLElement;
+          const value = row.querySelector('[data-testid="monitor-detail-row-value"]') as HTMLElement;
+          const range = document.createRange();
+          range.selectNodeContents(name);
+          return {
+            name: name.textContent,
+            cut: range.getBoundingClientRect().width > name.getBoundingClientRect().width + 0.5,
+            value: value.textContent,
+            valueLines: Math.round(value.getBoundingClientRect().height / parseFloat(getComputedStyle(value).lineHeight === 'normal' ? String(parseFloat(getComputedStyle(value).fontSize) * 1.15) : getComputedStyle(value).lineHeight)),
+          };
+        }),
+      );
+      expect(rows.filter((r) => r.cut)).toEqual([]);
+      const address = rows.find((r) => r.name === label);
+      expect(address?.value).toContain('Số 1234');
+      expect(address!.valueLines).toBeGreaterThanOrEqual(2);
+      await keepScreenshot(page, `monitor-detail-long-address-${locale}`);
+    }, locale),
   );
 });

@@ -93,6 +93,8 @@ export const BACK_EXIT_WINDOW_MS = 2000;
 export const LARGE_REPLY_CHARS = 256 * 1024;
 /** Zoom of a marker tap, and of a selection from a list. */
 export const MARKER_TAP_ZOOM = 18;
+/** The popup's distance from the map's left, right and bottom edges. */
+const POPUP_MARGIN = 6;
 export const LIST_SELECT_ZOOM = 17;
 
 const hasPosition = (p: { latitude: number; longitude: number }) => p.latitude !== 0 && p.longitude !== 0;
@@ -125,7 +127,8 @@ export class MonitorScreenState extends ScreenState {
   blueVehicleIndexes: number[] = [];
   lostGpsVehicleIndexes: number[] = [];
   statusColorShown: StatusColor = StatusColor.none;
-  readonly mapController = new MapController();
+  /** The map's controller; moves and the visible area leave out the part that the popup hides. */
+  readonly mapController = new MapController(() => ({ bottom: this.popupCover() }));
   /**
    * The app bar's search bar, made with the state so that the bar has it from its first render:
    * a tap on the search item before the first redraw must start list mode too.
@@ -419,8 +422,9 @@ export class MonitorScreenState extends ScreenState {
 
   /** A tap on a vehicle's marker: zoom 18 on it, select it and restart its trail. */
   onMarkerTap(vehicle: VehicleWayPoint): void {
-    if (hasPosition(vehicle)) this.mapController.move(pointOf(vehicle), MARKER_TAP_ZOOM);
+    // Selected first, so that the move knows the popup it has to keep the vehicle clear of.
     this.selectedWayPoint = vehicle;
+    if (hasPosition(vehicle)) this.mapController.move(pointOf(vehicle), MARKER_TAP_ZOOM);
     this.startTrail();
     this.redraw();
   }
@@ -432,9 +436,10 @@ export class MonitorScreenState extends ScreenState {
   }
 
   private selectVehicle(vehicle: VehicleWayPoint, zoom: number): void {
-    // A vehicle without a position is selected where the map stands.
-    if (hasPosition(vehicle)) this.mapController.move(pointOf(vehicle), zoom);
+    // A vehicle without a position is selected where the map stands; the selection comes first,
+    // so that the move knows the popup it has to keep the vehicle clear of.
     this.selectedWayPoint = vehicle;
+    if (hasPosition(vehicle)) this.mapController.move(pointOf(vehicle), zoom);
     this.listMarker = this.createListMarker();
     this.startTrail();
   }
@@ -653,6 +658,11 @@ export class MonitorScreenState extends ScreenState {
 
   private hasCode(code: string): boolean {
     return this.infoShowingParamMonitor.includes(code);
+  }
+
+  /** The strip along the map's bottom that the popup hides: its height and its margin of 6; 0 without a selection. */
+  private popupCover(): number {
+    return this.selectedWayPoint ? POPUP_MARGIN + this.calculateVehicleInfoPopup() : 0;
   }
 
   /** Sets and returns the popup's height: 200 plus its optional rows. */
