@@ -49,3 +49,8 @@ export function readIdNames(elements: readonly unknown[], id: (value: number) =>
   }
   return out;
 }
+
+/** An entry's id as the decimal text a removal sends: only a whole number within the safe range, else null. */
+export function entryIdText(id: unknown): string | null {
+  return Number.isSafeInteger(id) ? String(id) : null;
+}

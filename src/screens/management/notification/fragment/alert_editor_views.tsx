@@ -8,7 +8,6 @@ import { AttachedItemsTab, TabHostPage } from '../../frame/tab_views';
 import type { AlertEditorState, AlertProfile } from './alert_editor_state';
 import { AlertProfileFields } from './alert_form_parts';
 import type { AlertSettingsState } from './alert_settings_state';
-import { linesOf } from './alert_list_rows';
 import type { AlertVehicleTabState, Vehicle } from './alert_vehicle_tab_state';
 import '../../users/user/user.css';
 import './alert_editor.css';
@@ -57,7 +56,8 @@ export function AlertSettingsTab({ state }: { state: AlertSettingsState<AlertPro
   );
 }
 
-const vehicleRowHeight = (v: Vehicle) => 24 + 22 * linesOf(v.plate, 18) + 20 * linesOf(v.vehicleGroup, 16);
+/** A row of a one-line plate and group; a long plate or group makes its row taller, never cut. */
+const VEHICLE_ROW_LEAST_HEIGHT = 24 + 22 + 20;
 
 /** The vehicle tab: the plate in the main colour over the group in dark grey, the bin, the round "+". */
 export function AlertVehicleTab({ state }: { state: AlertVehicleTabState }) {
@@ -66,7 +66,8 @@ export function AlertVehicleTab({ state }: { state: AlertVehicleTabState }) {
     <AttachedItemsTab<Vehicle>
       state={state}
       className={`alert-vehicle-tab alert-vehicle-tab--${state.kind}`}
-      rowHeight={vehicleRowHeight}
+      rowHeight={VEHICLE_ROW_LEAST_HEIGHT}
+      growRows
       removeLabel={t.deleteVehicle}
       addLabel={t.addVehicle}
       renderTexts={(v) => (

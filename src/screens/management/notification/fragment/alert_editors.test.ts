@@ -265,6 +265,25 @@ describe('the vehicle tabs', () => {
   });
 
   it.each([
+    ['no "Id"', { Plate: '51A-NOID' }],
+    ['a null "Id"', { Id: null, Plate: '51A-NOID' }],
+    ['a text "Id"', { Id: '12', Plate: '51A-NOID' }],
+    ['an "Id" too large to carry', { Id: 1e21, Plate: '51A-NOID' }],
+  ])('show a vehicle with %s, but its bin asks nothing and sends nothing', async (_name, row) => {
+    const tab = new EmailVehicleManagementState(new EmailManagement({ id: 'p-3f' }), report);
+    tab.initState();
+    kit.api.answer(reply(1, { data: [row, { Id: 7, Plate: '51A' }] }));
+    expect(tab.vehicleList?.map((v) => v.plate)).toEqual(['51A-NOID', '51A']);
+    expect([tab.canRemove(tab.vehicleList![0]), tab.canRemove(tab.vehicleList![1])]).toEqual([false, true]);
+    tab.showDeleteDialog(0);
+    expect(dialogs()).toHaveLength(0);
+    tab.deleteVehicle(0);
+    await settle();
+    expect(kit.api.sent).toHaveLength(1);
+    expect(tab.vehicleList).toHaveLength(2);
+  });
+
+  it.each([
     ['e-mail', () => new EmailVehicleManagementState(new EmailManagement({ id: 'p-3f' }), report), { id: 'p-3f', isSms: false, backToListScreen: false }, 50],
     ['SMS', () => new SmsVehicleManagementState(new SmsManagement({ id: 'p-6d' }), report), { id: 'p-6d', isSms: true, backToListScreen: false }, 49],
   ])('the %s tab\'s "+" opens the picker for its kind and loads again when it is gone', async (_, make, props, load) => {
