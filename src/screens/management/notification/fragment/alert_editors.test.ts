@@ -5,6 +5,7 @@ import { EmailManagement } from '../../../../models/responses/email_management';
 import { SmsManagement } from '../../../../models/responses/sms_management';
 import { reply, setUpScreenKit, settle, type Kit } from '../../../screen_test_kit';
 import { overlayHost } from '../../../../uis/overlay/overlay_host';
+import type { TextController } from '../../../text_controller';
 import { dialogs, tapDialogAction } from '../../frame/admin_test_kit';
 import { EmailVehicleManagementState } from '../email/email_vehicle_management_state';
 import { EmailWarningManagementState } from '../email/email_warning_management_state';
@@ -28,6 +29,8 @@ const CATALOGUE = [
 const emailDetail = () => new EmailManagement({ id: 'p-3f', name: 'Ops', phone: '0909', eventIds: '17,3,99', emails: 'a@x;b@x', disable: false, daily: true, hourly: false, immediately: true });
 const smsDetail = (quota: number | null = 20) => new SmsManagement({ id: 'p-6d', name: 'Night', phones: '0901', quota, eventIds: '22', email: 'n@x', disable: true });
 const sentOf = (type: number) => kit.api.sent.filter((s) => s.type === type);
+/** The user's edit of a field, as the view makes it. */
+const typeInto = (tab: SmsWarningManagementState, controller: TextController, text: string) => ((controller.text = text), tab.typed(controller));
 const answerCatalogue = () => kit.api.answer(reply(1, CATALOGUE), kit.api.sent.map((s) => s.type).lastIndexOf(125));
 
 beforeEach(async () => {
@@ -120,6 +123,26 @@ describe('the settings tabs', () => {
     tab.initState();
     expect([tab.nameController.text, tab.phoneController.text, tab.maxSmsController.text, tab.isDisable]).toEqual(['Night', '0901', '0', true]);
     expect(new SmsWarningManagementState(smsDetail(0), report).maxSmsController.text).toBe('0');
+  });
+
+  it.each([
+    ['nothing changed: every field and the ticks take it', () => {}, ['Day', '0909', '5', true], [3]],
+    ['Phone typed', (tab: SmsWarningManagementState) => typeInto(tab, tab.phoneController, '0911'), ['Day', '0911', '5', true], [3]],
+    ['Max SMS/day typed and Disable tapped', (tab: SmsWarningManagementState) => (typeInto(tab, tab.maxSmsController, '9'), tab.toggleDisable()), ['Day', '0909', '9', false], [3]],
+    ['an event ticked', (tab: SmsWarningManagementState) => tab.tickEvent(tab.eventList!.find((e) => e.value === 17)!, true), ['Day', '0909', '5', true], [17, 22]],
+  ])('SMS tab, a later detail after %s: the changed fields keep what the user made them', (_name, change, fields, ticks) => {
+    const tab = new SmsWarningManagementState(smsDetail(), report);
+    tab.initState();
+    answerCatalogue();
+    change(tab);
+    const later = new SmsManagement({ id: 'p-6d', name: 'Day', phones: '0909', quota: 5, eventIds: '3', email: 'n@x', disable: true });
+    tab.takeDetail(later);
+    expect([tab.nameController.text, tab.phoneController.text, tab.maxSmsController.text, tab.isDisable]).toEqual(fields);
+    expect(tab.eventList!.filter((e) => e.isCheck).map((e) => e.value)).toEqual(ticks);
+    // Update writes into the later detail and sends it.
+    tab.updateNotification();
+    expect(tab.detail).toBe(later);
+    expect(sentOf(43)[0].payload).toMatchObject({ Name: 'Day', Phones: fields[1], MaxSmsPerDay: Number(fields[2]), Disable: fields[3] });
   });
 
   it.each([

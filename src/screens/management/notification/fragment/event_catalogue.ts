@@ -100,6 +100,11 @@ export class EventCatalogue {
     return items;
   }
 
+  /** Ticks exactly the events that `eventIds` names (a profile's record read again). */
+  preTick(eventIds: string | null): void {
+    for (const item of this.eventList ?? []) if (!item.isTitleGroupCheckbox) item.isCheck = isPreTicked(eventIds, item.value);
+  }
+
   /** Sets an event row's tick; header rows cannot be ticked. */
   tick(item: ItemNotifyCheckbox, value: boolean): void {
     if (!item.isTitleGroupCheckbox) item.isCheck = value;
