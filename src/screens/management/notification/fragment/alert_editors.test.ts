@@ -195,6 +195,21 @@ describe('the settings tabs', () => {
     expect(body).toEqual({ Id: 'p-6d', Name: 'Night', Phones: '0901', MaxSmsPerDay: quota, EventIds: '22', Email: 'n@x', Disable: true });
   });
 
+  it.each([
+    ['e-mail', 'no "Id"', () => new EmailWarningManagementState(new EmailManagement({ ...emailDetail(), id: null }), report), 44],
+    ['e-mail', 'an empty "Id"', () => new EmailWarningManagementState(new EmailManagement({ ...emailDetail(), id: '' }), report), 44],
+    ['SMS', 'no "Id"', () => new SmsWarningManagementState(new SmsManagement({ ...smsDetail(), id: null }), report), 43],
+  ])('the %s tab with a detail of %s: Update writes and sends nothing and shows "Update Fail!" in red', (_kind, _name, make, type) => {
+    const tab = make();
+    tab.initState();
+    answerCatalogue();
+    tab.nameController.text = 'Typed';
+    tab.updateNotification();
+    expect(sentOf(type)).toHaveLength(0);
+    expect(reports).toEqual([['Update Fail!', true]]);
+    expect(tab.detail.name).not.toBe('Typed');
+  });
+
   it('keep the loaded events while the catalogue is absent, and send the ticks once it is there', () => {
     const detail = emailDetail();
     const tab = new EmailWarningManagementState(detail, report);

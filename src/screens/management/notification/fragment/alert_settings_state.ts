@@ -7,7 +7,8 @@
 // A later detail (a second reply of the editor's detail request) fills only the fields the user has
 // not changed: what was typed, tapped or ticked meanwhile stays.
 //
-// Update checks Name, then Email or Phone; there is no busy state and no check of Max SMS/day (an
+// Update checks Name, then Email or Phone, and sends nothing for a record without a usable "Id"
+// (the failure text instead); there is no busy state and no check of Max SMS/day (an
 // empty or unreadable one is sent as null). While the catalogue is absent (not yet arrived, or
 // failed) the loaded "EventIds" stay in the detail: a save before the catalogue never unsubscribes
 // every event.
@@ -86,6 +87,11 @@ export abstract class AlertSettingsState<P extends AlertProfile> extends AlertFo
     if (this.firstFailedCheck(this.fieldChecks().slice(0, 2))) return;
     const t = TrackingLocalizations.of();
     const detail = this.detail;
+    // A record without a usable text "Id" names no profile to save: nothing is written or sent.
+    if (typeof detail.id !== 'string' || detail.id === '') {
+      this.showError(t.updateFail);
+      return;
+    }
     detail.name = this.nameController.text;
     if (this.eventList) detail.eventIds = this.getEventIds();
     this.write(detail);
