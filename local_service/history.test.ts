@@ -45,6 +45,25 @@ describe('the history generator', () => {
     expect(vehicleHistory(fleet, parked, NOW - 86400, NOW, NOW, 2)).not.toEqual(day);
   });
 
+  it('counts each point\'s mileage as the metres driven since the period\'s start, not the odometer', () => {
+    const metresBetween = (a: HistoryPoint, b: HistoryPoint) => {
+      const lat = ((a[5] + b[5]) / 2e6) * (Math.PI / 180);
+      const dy = ((b[5] - a[5]) / 1e6) * 111_320;
+      const dx = ((b[4] - a[4]) / 1e6) * 111_320 * Math.cos(lat);
+      return Math.hypot(dx, dy);
+    };
+    // A parked vehicle's day, and a running vehicle's last three hours (ending at its live position).
+    for (const points of [day.points, vehicleHistory(fleet, running, NOW - 3 * 3600, NOW, NOW, 1).points]) {
+      expect(points[0][11]).toBe(0);
+      let driven = 0;
+      for (let i = 1; i < points.length; i++) driven += metresBetween(points[i - 1], points[i]);
+      const last = points[points.length - 1][11];
+      expect(last).toBeGreaterThan(0);
+      expect(Math.abs(last - driven)).toBeLessThan(driven * 0.02 + 50);
+    }
+    expect(running.mileage).toBeGreaterThan(5_000_000);
+  });
+
   it('has stops under 120 s, between 120 and 180 s, over 180 s and one lasting to the end, over-speed episodes and points without a limit', () => {
     const runs = stoppedRuns(day.points);
     expect(runs.some((r) => !r.toEnd && r.seconds < 120)).toBe(true);

@@ -5,10 +5,10 @@
 //   const view = createPortalWebView();
 //   view.pageFinished$.subscribe((url) => …);      // every finished page, with its address
 //   await view.open(firstUrl, element);              // over the element's area of the page
-//   await view.clearCacheAndCookies();
+//   await view.clearCache();
 //   await view.loadUrl(nextUrl);
 //   await view.hide(); await view.show();            // while something must show over it
-//   await view.close();                              // clears its cache and cookies first
+//   await view.close();                              // clears its cache (and cookies) first
 import { Capacitor } from '@capacitor/core';
 import type { Observable } from 'rxjs';
 import { CapacitorPortalWebView } from './portal_web_view_capacitor';
@@ -38,11 +38,17 @@ export interface PortalWebView {
   relayout(): Promise<void>;
   /** Loads a further page. */
   loadUrl(url: string): Promise<void>;
-  /** Clears the view's cache and every cookie it holds (what the platform allows; see the forms). */
-  clearCacheAndCookies(): Promise<void>;
+  /**
+   * Clears the view's cache (what the platform allows; see the forms). Cookies stay: the portal's
+   * sign-in sets the session cookie while the first page loads, and `close` clears them.
+   */
+  clearCache(): Promise<void>;
   hide(): Promise<void>;
   show(): Promise<void>;
-  /** Clears the cache and cookies and removes the view. Later calls do nothing. */
+  /**
+   * Clears the cache, and the cookies when no other portal view is open, and removes the view.
+   * Later calls do nothing.
+   */
   close(): Promise<void>;
 }
 

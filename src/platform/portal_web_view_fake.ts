@@ -14,7 +14,7 @@ export class FakePortalWebView implements PortalWebView {
   readonly dismissed$ = this.dismissedSubject.asObservable();
   /** Like the phones' view, it lies above the page. */
   liesAbovePage = true;
-  /** Every call in order: "open URL", "load URL", "clear", "hide", "show", "relayout", "close". */
+  /** Every call in order: "open URL", "load URL", "clear" (the cache; also before "close"), "hide", "show", "relayout", "close". */
   readonly calls: string[] = [];
   openedAt: string | null = null;
   /** The address the view shows (the last one opened or loaded). */
@@ -34,7 +34,7 @@ export class FakePortalWebView implements PortalWebView {
     this.calls.push(`load ${url}`);
     this.currentUrl = url;
   }
-  async clearCacheAndCookies(): Promise<void> {
+  async clearCache(): Promise<void> {
     this.calls.push('clear');
   }
   async hide(): Promise<void> {

@@ -30,7 +30,7 @@ import { showMapSettingsSheet } from './map/map_settings_sheet';
 import { showMonitorDetailSheet } from './monitor_detail_screen';
 import { showQuickHistorySheet } from './quick_history_sheet';
 import { ShowImageListPage } from './images/show_image_list_page';
-import { boxContains, boxOf, MapController, type LatLng } from './map/map_controller';
+import { boxContains, boxOf, MapController, type FitOptions, type LatLng } from './map/map_controller';
 import { ShowingParamMonitor, StatusColor } from './monitor_screen_types';
 import { pushMessaging, type PushMessaging } from '../../platform/push_messaging';
 import type { FcmNotification } from '../../models/responses/fcm_notification';
@@ -169,8 +169,13 @@ export class MonitorScreenState extends ScreenState {
    * only the countdown bar renders each second.
    */
   readonly countdown$ = new BehaviorSubject<number>(REFRESH_SECONDS);
-  /** The server time of the reply last applied; an older reply that arrives later is dropped. */
-  private appliedServerTime = 0;
+  /** The number of the last poll sent; polls are numbered in the order they leave. */
+  private pollsSent = 0;
+  /**
+   * The number of the poll whose reply was applied last. A reply to a poll sent before it is
+   * stale and dropped; the service's own clock is never used for this, as it may step back.
+   */
+  private appliedPoll = 0;
   /** Changes with every new selection, so that a late history reply for an old one is dropped. */
   private selectionSerial = 0;
   private readonly lifecycleListeners: Unsubscribe[] = [];
@@ -264,12 +269,13 @@ export class MonitorScreenState extends ScreenState {
   /** One poll of all vehicles. */
   loadAllVehicle(): void {
     const status = StatusResponse.get();
+    const poll = ++this.pollsSent;
     this.track(this.apiService.request(RequestType.get().getMonitorVehicles, new VehicleLocationRequest(0).toJson()), {
       next: (reply: DataResponse) => {
         if (reply.status === status.success) {
           if ((reply.data?.length ?? 0) < LARGE_REPLY_CHARS) {
             const text = reply.getDataDeserialize();
-            if (text !== '') this.handleWayPointData(text);
+            if (text !== '') this.handleWayPointData(text, poll);
             return;
           }
           // A large fleet's reply is unscrambled, parsed and applied in three tasks, so that
@@ -279,7 +285,7 @@ export class MonitorScreenState extends ScreenState {
             if (text === '') return;
             this.later(() => {
               const json = this.parseWayPointData(text);
-              if (json !== undefined) this.later(() => this.applyWayPointData(json));
+              if (json !== undefined) this.later(() => this.applyWayPointData(json, poll));
             });
           });
         } else if (reply.status === status.sessionExpired) {
@@ -291,10 +297,10 @@ export class MonitorScreenState extends ScreenState {
     });
   }
 
-  /** Applies one reply of the poll. */
-  handleWayPointData(text: string): void {
+  /** Applies one reply of the poll numbered `poll` (by default the newest one sent). */
+  handleWayPointData(text: string, poll = this.pollsSent): void {
     const json = this.parseWayPointData(text);
-    if (json !== undefined) this.applyWayPointData(json);
+    if (json !== undefined) this.applyWayPointData(json, poll);
   }
 
   /** The reply's JSON, or undefined when it is none. */
@@ -314,12 +320,11 @@ export class MonitorScreenState extends ScreenState {
     }, 0);
   }
 
-  private applyWayPointData(json: unknown): void {
+  private applyWayPointData(json: unknown, poll: number): void {
+    // Slow polls can answer out of order: the reply to a poll sent before the one shown is stale.
+    if (poll < this.appliedPoll) return;
+    this.appliedPoll = poll;
     const response = new MonitorVehicleResponse(json);
-    const serverTime = response.getServerTime();
-    // Slow polls can answer out of order: a reply older than the one shown is stale.
-    if (serverTime > 0 && serverTime < this.appliedServerTime) return;
-    if (serverTime > 0) this.appliedServerTime = serverTime;
     this.monitorVehicleResponse = response;
     const list = response.wayPointList;
     this.shownVehicles = list;
@@ -484,10 +489,16 @@ export class MonitorScreenState extends ScreenState {
     this.mapController.fitBox(box, { paddingX: 25, paddingY: 100, maxZoom: 17 });
   }
 
-  /** A tap on a cluster fits the map to its vehicles ([west, south, east, north]). */
-  onClusterTap(box: readonly [number, number, number, number]): void {
+  /**
+   * A tap on a cluster fits the map to its vehicles ([west, south, east, north]). Told where the
+   * cluster lies and the zoom it splits at, the tap always goes at least one level deeper, even
+   * when the fit would keep the zoom (vehicles that already span the view), so the cluster opens.
+   */
+  onClusterTap(box: readonly [number, number, number, number], cluster?: { center: LatLng; expansionZoom: number | null }): void {
     const [west, south, east, north] = box;
-    this.mapController.fitBox({ south, west, north, east }, { paddingX: 50, paddingY: 50, maxZoom: 17 });
+    const options: FitOptions = { paddingX: 50, paddingY: 50, maxZoom: 17 };
+    if (cluster) options.deeper = { center: cluster.center, zoom: cluster.expansionZoom ?? 0 };
+    this.mapController.fitBox({ south, west, north, east }, options);
   }
 
   /** The cluster badge: the blue image under 10, red from 10; "999+" in smaller text above 999. */

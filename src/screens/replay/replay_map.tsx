@@ -134,7 +134,7 @@ class CarMarker {
   private readonly label: HTMLDivElement;
   private icon = '';
 
-  constructor(m: Extract<ReplayMarker, { kind: 'car' }>) {
+  constructor(m: Extract<ReplayMarker, { kind: 'car' }>, at: LatLng) {
     const root = el('div', 'replay-car');
     this.img = el('img', 'replay-car__icon');
     this.img.alt = '';
@@ -145,17 +145,17 @@ class CarMarker {
     this.speed = speed.appendChild(document.createTextNode(''));
     label.append(time, speed);
     root.append(this.img, label);
-    this.marker = L.marker([m.point.lat, m.point.lng], {
+    this.marker = L.marker([at.lat, at.lng], {
       icon: L.divIcon({ html: root, className: 'replay-marker replay-marker--car', iconSize: [120, 120], iconAnchor: [60, 60] }),
       interactive: false,
       keyboard: false,
       zIndexOffset: 2000,
     });
-    this.update(m);
+    this.update(m, at);
   }
 
-  update(m: Extract<ReplayMarker, { kind: 'car' }>): void {
-    this.marker.setLatLng([m.point.lat, m.point.lng]);
+  update(m: Extract<ReplayMarker, { kind: 'car' }>, at: LatLng): void {
+    this.marker.setLatLng([at.lat, at.lng]);
     if (m.icon !== this.icon) {
       this.icon = m.icon;
       this.img.src = m.icon;
@@ -168,8 +168,8 @@ class CarMarker {
   }
 }
 
-function imageMarker(m: ReplayMarker, size: [number, number], className: string, z: number): L.Marker {
-  return L.marker([m.point.lat, m.point.lng], {
+function imageMarker(m: ReplayMarker, at: LatLng, size: [number, number], className: string, z: number): L.Marker {
+  return L.marker([at.lat, at.lng], {
     icon: L.icon({ iconUrl: m.icon, iconSize: size, iconAnchor: [size[0] / 2, size[1]], className: `replay-marker ${className}` }),
     keyboard: false,
     interactive: m.kind === 'stop',
@@ -198,7 +198,7 @@ function clockIcon(): SVGSVGElement {
   return svg;
 }
 
-function popupMarker(m: Extract<ReplayMarker, { kind: 'popup' }>, onTap: () => void, z: number): L.Marker {
+function popupMarker(m: Extract<ReplayMarker, { kind: 'popup' }>, at: LatLng, onTap: () => void, z: number): L.Marker {
   const root = el('div', 'replay-popup');
   const img = el('img', 'replay-popup__image');
   img.src = m.icon;
@@ -208,7 +208,7 @@ function popupMarker(m: Extract<ReplayMarker, { kind: 'popup' }>, onTap: () => v
   row.append(clockIcon(), el('b', 'replay-popup__value', m.duration));
   box.append(el('div', 'replay-popup__time', m.time), row);
   root.append(img, box);
-  const marker = L.marker([m.point.lat, m.point.lng], {
+  const marker = L.marker([at.lat, at.lng], {
     icon: L.divIcon({ html: root, className: 'replay-marker replay-marker--popup', iconSize: [120, 96], iconAnchor: [60, 48] }),
     keyboard: false,
     zIndexOffset: z,
@@ -233,39 +233,41 @@ class MarkerLayer {
     for (let i = 0; i < n; i++) {
       const m = markers[i];
       if (m === this.drawn[i]) continue;
-      if (m && m.kind === 'car' && this.car && this.layers[i] === this.car.marker) {
-        this.car.update(m);
+      const at = m?.point ?? null;
+      if (m && at && m.kind === 'car' && this.car && this.layers[i] === this.car.marker) {
+        this.car.update(m, at);
         continue;
       }
       const old = this.layers[i];
       if (old) this.group.removeLayer(old);
       if (old && this.car && old === this.car.marker) this.car = null;
-      this.layers[i] = m ? this.make(m, i) : undefined;
+      // A slot without a position draws nothing.
+      this.layers[i] = m && at ? this.make(m, at, i) : undefined;
       if (this.layers[i]) this.group.addLayer(this.layers[i]!);
     }
     this.drawn = markers.slice();
     this.layers.length = markers.length;
   }
 
-  private make(m: ReplayMarker, i: number): L.Marker {
+  private make(m: ReplayMarker, at: LatLng, i: number): L.Marker {
     // Later entries of the list lie above earlier ones.
     const z = i * 100;
     switch (m.kind) {
       case 'start':
-        return imageMarker(m, [30, 55], 'replay-marker--start', z);
+        return imageMarker(m, at, [30, 55], 'replay-marker--start', z);
       case 'end':
-        return imageMarker(m, [30, 55], 'replay-marker--end', z);
+        return imageMarker(m, at, [30, 55], 'replay-marker--end', z);
       case 'car':
-        this.car = new CarMarker(m);
+        this.car = new CarMarker(m, at);
         return this.car.marker;
       case 'stop': {
-        const marker = imageMarker(m, [26, 48], 'replay-marker--stop', z);
+        const marker = imageMarker(m, at, [26, 48], 'replay-marker--stop', z);
         const index = m.stopIndex;
         marker.on('click', () => this.state.selectedStopMarker(index));
         return marker;
       }
       case 'popup':
-        return popupMarker(m, () => this.state.closeStopPopup(), 100_000);
+        return popupMarker(m, at, () => this.state.closeStopPopup(), 100_000);
     }
   }
 }

@@ -22,6 +22,12 @@ export interface FitOptions {
   paddingY: number;
   /** The fit zooms in no further than this. */
   maxZoom: number;
+  /**
+   * When the fit would not zoom in past the current zoom (the box already spans the view, or the
+   * cap stops it), the map goes at least one level deeper instead: centred here, at this zoom or
+   * at the next level, whichever is deeper (within the map's own maximum).
+   */
+  deeper?: { center: LatLng; zoom: number };
 }
 
 /** What the controller needs of a map view. */
