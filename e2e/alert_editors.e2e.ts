@@ -117,6 +117,40 @@ describe('the e-mail editor', () => {
       expect(await sent(50)).toHaveLength(2);
     }));
 
+  it('a detail reply landing after the user typed keeps the typed field and the tapped flag, and fills the others', () =>
+    onEditor(
+      1,
+      'Điều hành',
+      async (page, editor) => {
+        // The first detail request is slow; a switch to tab 1 and back asks again, and that reply
+        // fills the tab first.
+        await expect.poll(async () => (await sent(48)).length).toBe(1);
+        await tab(editor, 1).click();
+        await tab(editor, 0).click();
+        const name = editor.locator('input[name="name"]');
+        await name.waitFor({ state: 'visible' });
+        await name.fill('Điều hành ca ngày');
+        await editor.getByRole('checkbox', { name: 'Disable Notify' }).click();
+        const email = editor.locator('input[name="email"]');
+        expect(await email.inputValue()).toBe('dieuhanh@ravolin.test;truongca@ravolin.test');
+        // The slow reply lands: the untouched fields take it, the changed ones stay.
+        await expect.poll(() => email.inputValue(), { timeout: 8000 }).toBe('later@ravolin.test');
+        expect(await name.inputValue()).toBe('Điều hành ca ngày');
+        expect(await editor.getByRole('checkbox', { name: 'Disable Notify' }).getAttribute('aria-checked')).toBe('true');
+        expect(await editor.getByRole('checkbox', { name: 'Daily' }).getAttribute('aria-checked')).toBe('true');
+        await editor.locator('[data-action="update"]').click();
+        await snack(page, 'Update Success!').waitFor({ state: 'visible' });
+        expect((await sent(44))[0]).toMatchObject({ Id: 'p-3f', Name: 'Điều hành ca ngày', Emails: 'later@ravolin.test', Disable: true, Daily: true });
+      },
+      () =>
+        service.script({
+          type: 48,
+          delayMs: 3000,
+          times: 1,
+          data: { Id: 'p-3f', Name: 'Later name', Phone: '', EventIds: '3,17', Emails: 'later@ravolin.test', Disable: false, Daily: true, Hourly: true, Immediately: true },
+        }),
+    ));
+
   it('the picker shows a long plate and a long vehicle group whole, inside their row', () =>
     onEditor(1, 'Điều hành', async (page, editor) => {
       const group = 'Xe khách liên tỉnh tuyến Bắc Nam chất lượng cao giường nằm hai tầng, đội vận tải hành khách khu vực miền Trung và Tây Nguyên';

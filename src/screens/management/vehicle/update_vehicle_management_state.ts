@@ -203,6 +203,11 @@ export class UpdateVehicleManagementState extends AdminFormState {
       this.redraw();
       return;
     }
+    // A record without a usable "Id" names no vehicle to save: nothing is written or sent.
+    if (!Number.isSafeInteger(detail.id)) {
+      this.showError(t.updateFail);
+      return;
+    }
     detail.vehicleTypeId = asInt(this.selectedVehicleType!.id);
     detail.vehicleGroupId = asInt(this.selectedVehicleGroup!.id);
     detail.plate = this.plateController.text;

@@ -1,7 +1,7 @@
 // The views of the alert profile editors: the tab host with the settings tab and the vehicle tab,
 // the settings tab's scrolling column (the alert form and Update), and the vehicle tab's rows
 // (the plate over the vehicle group, neither cut).
-import { Fragment, useEffect, type ReactNode } from 'react';
+import { useLayoutEffect, useEffect, type ReactNode } from 'react';
 import { useTrackingLocalizations } from '../../../../app_localizations';
 import type { TabReport } from '../../frame/tab_host_state';
 import { AttachedItemsTab, TabHostPage } from '../../frame/tab_views';
@@ -33,16 +33,17 @@ export function AlertEditorPage<P extends AlertProfile>({
   const t = useTrackingLocalizations();
   const buildWarmingTab = () => {
     const detail = state.detail;
-    // A new detail builds the tab afresh from it.
-    return detail ? <Fragment key={state.detailCount}>{settingsTab(detail, state.report)}</Fragment> : <WarmingTab state={state as AlertEditorState<AlertProfile>} />;
+    // A later detail reaches the tab built for the first one (it keeps what the user changed).
+    return detail ? settingsTab(detail, state.report) : <WarmingTab state={state as AlertEditorState<AlertProfile>} />;
   };
   const buildVehicleTab = () => vehicleTab(state.item, state.report);
   return <TabHostPage state={state} className={state.kind === 'email' ? 'update-email-management' : 'update-sms-management'} title={t.update} pages={[buildWarmingTab, buildVehicleTab]} />;
 }
 
-/** The settings tab: the alert form of the state's kind, then Update. */
-export function AlertSettingsTab({ state }: { state: AlertSettingsState<AlertProfile> }) {
+/** The settings tab: the alert form of the state's kind, then Update; `detail` is the editor's latest. */
+export function AlertSettingsTab<P extends AlertProfile>({ state, detail }: { state: AlertSettingsState<P>; detail: P }) {
   const t = useTrackingLocalizations();
+  useLayoutEffect(() => state.takeDetail(detail), [state, detail]);
   const getUpdateButton = () => (
     <button type="button" className="user-info__update alert-settings__update" data-action="update" onClick={() => state.updateNotification()}>
       {t.update}
