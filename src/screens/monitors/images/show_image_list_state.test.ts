@@ -190,6 +190,17 @@ describe('swiper, map and markers in step', () => {
     model.dispose();
   });
 
+  it('the screen\'s dispose disposes the swiper\'s controller: a swiper still mounted stops its slideshow for good', () => {
+    open();
+    const model = swiper();
+    state.buildCenterButton();
+    expect(model.autoplayRunning).toBe(true);
+    state.dispose();
+    model.update({ ...model.options });
+    expect([state.swiperController.isDisposed, model.autoplayRunning, vi.getTimerCount()]).toEqual([true, false, 0]);
+    model.dispose();
+  });
+
   it('a swipe (a page change of the swiper) moves the map and the current marker', () => {
     open();
     const model = swiper();

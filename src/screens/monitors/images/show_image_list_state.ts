@@ -485,7 +485,7 @@ export class ShowImageListState extends ScreenState {
     if (this.slideshowTimer !== null) clearInterval(this.slideshowTimer);
     this.slideshowTimer = null;
     this.isPlaying = false;
-    this.swiperController.stopAutoplay();
+    this.swiperController.dispose();
     this.timeChangedSubject.complete();
     const wait = this.downloadWait;
     this.downloadWait = null;
