@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppErrorException } from '../../../api/api_service';
 import { installFakeGallerySaver, type FakeGallerySaver, type GalleryOutcome } from '../../../platform/gallery_saver_fake';
-import { resetGallerySaver } from '../../../platform/gallery_saver';
 import { installFakeShareSheet, type FakeShareSheet } from '../../../platform/share_sheet_fake';
-import { resetShareSheet } from '../../../platform/share_sheet';
+import { resetGallerySaver, resetShareSheet } from '../../../platform';
 import { DatePicker, type ShowDateTimePickerOptions } from '../../../uis/datetime/datetime_picker';
 import { LocaleType } from '../../../uis/datetime/i18n_model';
 import { overlayHost } from '../../../uis/overlay/overlay_host';
