@@ -1,14 +1,36 @@
-// Chooses the platform services: Capacitor's on the phones, the browser's elsewhere.
-// Tests install fakes with `setPlatformServices` (see ./fakes) before the first lookup.
+// Chooses the platform services: Capacitor's on the phones, the browser's elsewhere. Each
+// interface file (./types, ./gallery_saver, ./share_sheet, ./push_messaging, ./tile_store,
+// ./portal_web_view) declares what a service does, its implementations depend on it, and this
+// file alone picks one of them.
+// Tests install fakes with `setPlatformServices` (see ./fakes) or the `set…` of an adapter
+// (see its ./…_fake) before the first lookup.
 import { Capacitor } from '@capacitor/core';
+import { API_ORIGIN, PUSH_DEV_CHANNEL } from '../config';
 import type { PlatformServices } from './types';
 import { createCapacitorPlatform } from './capacitor';
 import { createWebPlatform } from './web';
+import type { GallerySaver } from './gallery_saver';
+import { CapacitorGallerySaver } from './gallery_saver_capacitor';
+import { WebGallerySaver } from './gallery_saver_web';
+import type { ShareSheet } from './share_sheet';
+import { CapacitorShareSheet } from './share_sheet_capacitor';
+import { WebShareSheet } from './share_sheet_web';
+import type { PushMessaging } from './push_messaging';
+import { createCapacitorPushMessaging } from './push_messaging_capacitor';
+import { WebPushMessaging } from './push_messaging_web';
+import type { PortalWebView, PortalWebViewFactory } from './portal_web_view';
+import { CapacitorPortalWebView } from './portal_web_view_capacitor';
+import { IframePortalWebView } from './portal_web_view_web';
+import type { TileStore } from './tile_store';
+
+const native = () => Capacitor.isNativePlatform();
+
+// ---- the foundation's services ------------------------------------------------------------------
 
 let current: PlatformServices | null = null;
 
 function defaultServices(): PlatformServices {
-  return Capacitor.isNativePlatform() ? createCapacitorPlatform() : createWebPlatform();
+  return native() ? createCapacitorPlatform() : createWebPlatform();
 }
 
 export function platformServices(): PlatformServices {
@@ -25,6 +47,116 @@ export function setPlatformServices(services: Partial<PlatformServices>): void {
 /** Forgets every service, so the next lookup chooses again; for tests. */
 export function resetPlatformServices(): void {
   current = null;
+}
+
+// ---- the photo gallery saver -------------------------------------------------------------------
+
+let saver: GallerySaver | null = null;
+
+/** The gallery saver of this platform (or the one a test set). */
+export function gallerySaver(): GallerySaver {
+  saver ??= native() ? new CapacitorGallerySaver() : new WebGallerySaver();
+  return saver;
+}
+
+/** Makes `gallerySaver` answer with `next`; for tests. */
+export function setGallerySaver(next: GallerySaver): void {
+  saver = next;
+}
+
+/** Forgets the saver, so the next one is chosen by the platform again; for tests. */
+export function resetGallerySaver(): void {
+  saver = null;
+}
+
+// ---- the share sheet ---------------------------------------------------------------------------
+
+let sheet: ShareSheet | null = null;
+
+/** The share sheet of this platform (or the one a test set). */
+export function shareSheet(): ShareSheet {
+  sheet ??= native() ? new CapacitorShareSheet() : new WebShareSheet();
+  return sheet;
+}
+
+/** Makes `shareSheet` answer with `next`; for tests. */
+export function setShareSheet(next: ShareSheet): void {
+  sheet = next;
+}
+
+/** Forgets the share sheet, so the next one is chosen by the platform again; for tests. */
+export function resetShareSheet(): void {
+  sheet = null;
+}
+
+// ---- push messaging ----------------------------------------------------------------------------
+
+let push: PushMessaging | null = null;
+
+/** The process's push-messaging client, chosen at first use. */
+export function pushMessaging(): PushMessaging {
+  push ??= native() ? createCapacitorPushMessaging(platformServices().lifecycle) : new WebPushMessaging({ devChannel: PUSH_DEV_CHANNEL, origin: API_ORIGIN });
+  return push;
+}
+
+/** Installs a client (a fake in tests). */
+export function setPushMessaging(client: PushMessaging): void {
+  push = client;
+}
+
+/** Forgets the client, so the next lookup chooses again; for tests. */
+export function resetPushMessaging(): void {
+  push = null;
+}
+
+// ---- the map tile store ------------------------------------------------------------------------
+
+let store: Promise<TileStore> | null = null;
+
+/** Loaded on first use, so neither the plugins nor the browser stores weigh on the start of the app. */
+async function defaultTileStore(): Promise<TileStore> {
+  if (native()) {
+    const { CapacitorTileStore } = await import('./tile_store_capacitor');
+    return new CapacitorTileStore();
+  }
+  const { WebTileStore } = await import('./tile_store_web');
+  return new WebTileStore();
+}
+
+/** The tile store of this platform, chosen (and loaded) on first use. */
+export function tileStore(): Promise<TileStore> {
+  store ??= defaultTileStore();
+  return store;
+}
+
+/** Makes `tileStore()` answer this store; for tests. */
+export function setTileStore(next: TileStore): void {
+  store = Promise.resolve(next);
+}
+
+/** Forgets the store, so the next lookup chooses again; for tests. */
+export function resetTileStore(): void {
+  store = null;
+}
+
+// ---- the portal web view -----------------------------------------------------------------------
+
+let portalFactory: PortalWebViewFactory | null = null;
+
+/** A new web view of the platform's form (or of the form a test set). */
+export function createPortalWebView(): PortalWebView {
+  portalFactory ??= native() ? () => new CapacitorPortalWebView() : () => new IframePortalWebView();
+  return portalFactory();
+}
+
+/** Makes `createPortalWebView` answer with `make`; for tests. */
+export function setPortalWebViewFactory(make: PortalWebViewFactory): void {
+  portalFactory = make;
+}
+
+/** Forgets the factory, so the next view is chosen by the platform again; for tests. */
+export function resetPortalWebViewFactory(): void {
+  portalFactory = null;
 }
 
 export * from './types';

@@ -9,10 +9,7 @@
 //   await view.loadUrl(nextUrl);
 //   await view.hide(); await view.show();            // while something must show over it
 //   await view.close();                              // clears its cache (and cookies) first
-import { Capacitor } from '@capacitor/core';
 import type { Observable } from 'rxjs';
-import { CapacitorPortalWebView } from './portal_web_view_capacitor';
-import { IframePortalWebView } from './portal_web_view_web';
 
 /** An area of the app's page in CSS pixels, from the top left of the viewport. */
 export interface PortalArea {
@@ -52,29 +49,8 @@ export interface PortalWebView {
   close(): Promise<void>;
 }
 
+
 export type PortalWebViewFactory = () => PortalWebView;
-
-let factory: PortalWebViewFactory | null = null;
-
-function defaultFactory(): PortalWebViewFactory {
-  return Capacitor.isNativePlatform() ? () => new CapacitorPortalWebView() : () => new IframePortalWebView();
-}
-
-/** A new web view of the platform's form (or of the form a test set). */
-export function createPortalWebView(): PortalWebView {
-  factory ??= defaultFactory();
-  return factory();
-}
-
-/** Makes `createPortalWebView` answer with `make`; for tests. */
-export function setPortalWebViewFactory(make: PortalWebViewFactory): void {
-  factory = make;
-}
-
-/** Forgets the factory, so the next view is chosen by the platform again; for tests. */
-export function resetPortalWebViewFactory(): void {
-  factory = null;
-}
 
 /** The element's bounds in CSS pixels, whole numbers. */
 export function areaOf(element: HTMLElement): PortalArea {

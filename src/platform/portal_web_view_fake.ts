@@ -5,7 +5,8 @@
 //   views.last.finish('https://portal/…');   // a page-finished notice
 //   views.last.calls                          // ['open https://…', 'clear', …]
 import { Subject } from 'rxjs';
-import { setPortalWebViewFactory, type PortalWebView } from './portal_web_view';
+import { setPortalWebViewFactory } from './index';
+import type { PortalWebView } from './portal_web_view';
 
 export class FakePortalWebView implements PortalWebView {
   private readonly finished = new Subject<string>();
