@@ -4,7 +4,7 @@
 // pictures under white text, and the detail sheet's labels beside a long value.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { keepScreenshot, service, signIn, testbedUrl, useBrowser } from './harness';
+import { keepScreenshot, service, serviceUrl, signIn, testbedUrl, useBrowser } from './harness';
 
 const { withPhone } = useBrowser();
 
@@ -233,4 +233,113 @@ describe('the vehicle detail sheet', () => {
       await keepScreenshot(page, `monitor-detail-long-address-${locale}`);
     }, locale),
   );
+});
+
+/**
+ * The least contrast with white of the picture under a box, the picture stretched to `size` and
+ * laid over white (a light map: where the picture is clear, white text has nothing under it).
+ * Box and size in CSS pixels, measured at twice that.
+ */
+function leastContrastUnder(page: Page, src: string, size: { width: number; height: number }, box: { x: number; y: number; width: number; height: number }): Promise<number> {
+  return page.evaluate(
+    async ({ src, size, box }) => {
+      const k = 2;
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.round(size.width * k);
+      canvas.height = Math.round(size.height * k);
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#ffffff';
+      g.fillRect(0, 0, canvas.width, canvas.height);
+      g.drawImage(img, 0, 0, canvas.width, canvas.height);
+      const x0 = Math.ceil(box.x * k);
+      const y0 = Math.ceil(box.y * k);
+      const data = g.getImageData(x0, y0, Math.floor((box.x + box.width) * k) - x0, Math.floor((box.y + box.height) * k) - y0).data;
+      const linear = (c: number) => (c <= 0.04045 * 255 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+      let least = Infinity;
+      for (let i = 0; i < data.length; i += 4) {
+        const l = 0.2126 * linear(data[i]) + 0.7152 * linear(data[i + 1]) + 0.0722 * linear(data[i + 2]);
+        least = Math.min(least, 1.05 / (l + 0.05));
+      }
+      return least;
+    },
+    { src, size, box },
+  );
+}
+
+/** White text on a picture reads when everything under it has at least the contrast of 4.5 to 1. */
+const READABLE = 4.5;
+
+describe('pictures under white text', () => {
+  it('the selected plate is white text on a plate picture dark enough under all of it', () =>
+    withPhone(async (page) => {
+      await scriptFleet([record(1, 10.76, 106.68, '51A-12345')]);
+      await signIn(page);
+      await firstReply(page, 1);
+      const label = page.locator('.vehicle-marker__plate--selected');
+      await label.waitFor({ state: 'visible' });
+      const look = await label.evaluate((el) => {
+        const s = getComputedStyle(el);
+        const r = el.getBoundingClientRect();
+        const px = (v: string) => parseFloat(v);
+        return {
+          color: s.color,
+          shadow: s.textShadow,
+          image: /url\("?([^")]+)"?\)/.exec(s.backgroundImage)?.[1] ?? '',
+          size: { width: r.width, height: r.height },
+          padding: [px(s.paddingTop), px(s.paddingRight), px(s.paddingBottom), px(s.paddingLeft)],
+        };
+      });
+      expect(look.color).toBe('rgb(255, 255, 255)');
+      expect(look.image).toMatch(/assets\/bg_plate_marker\.png$/);
+      expect(look.padding).toEqual([8, 1, 1, 1]);
+      // The text's band: inside the padding, less a pixel across and two down, where the glyphs' ink lies.
+      const [top, right, bottom, left] = look.padding;
+      const band = { x: left + 1, y: top + 2, width: look.size.width - left - right - 2, height: look.size.height - top - bottom - 4 };
+      expect(await leastContrastUnder(page, look.image, look.size, band)).toBeGreaterThanOrEqual(READABLE);
+      // No stand-in outline is needed any more.
+      expect(look.shadow).toBe('none');
+      await keepScreenshot(page, 'monitor-selected-plate');
+    }));
+
+  it('each photo pin has its number in white, size 9, 12 from the left and 10 from the top, on a dark part of the pin', () =>
+    withPhone(async (page) => {
+      const fleet = (await (await fetch(`${serviceUrl()}/__control/fleet`)).json()) as { id: number; plate: string; kind: string; hasPhoto: boolean }[];
+      const camera = fleet.find((v) => v.hasPhoto && v.kind === 'running')!;
+      const base = Math.floor((Date.now() - new Date(2010, 0, 1).getTime()) / 1000) - 3 * 3600;
+      const photos = Array.from({ length: 10 }, (_, i) => [i + 1, base + i * 600, camera.id, 106_600_000 + i * 20_000, 10_700_000 - i * 12_000, 1, `${serviceUrl()}/photos/${camera.id}/${base + i * 600}.jpg`]);
+      await service.script({ type: 5, data: photos });
+      await signIn(page);
+      await firstReply(page);
+      await page.getByTestId('status-green').click();
+      await page.getByTestId('status-card-row').filter({ hasText: camera.plate }).first().click();
+      await page.getByTestId('photo-thumbnail').click();
+      await page.getByTestId('photo-screen').waitFor({ state: 'visible' });
+      await expect.poll(() => page.getByTestId('photo-marker').count()).toBe(10);
+      const pins = await page.locator('.photo-marker__pin').evaluateAll((els) =>
+        els.map((pin) => {
+          const number = pin.querySelector('.photo-marker__number') as HTMLElement;
+          const p = pin.getBoundingClientRect();
+          const n = number.getBoundingClientRect();
+          // Map panes stand at fractions of a pixel: to the hundredth.
+          const r = (v: number) => Math.round(v * 100) / 100;
+          return {
+            image: /url\("?([^")]+)"?\)/.exec(getComputedStyle(pin).backgroundImage)?.[1] ?? '',
+            size: { width: r(p.width), height: r(p.height) },
+            text: number.textContent,
+            color: getComputedStyle(number).color,
+            fontSize: getComputedStyle(number).fontSize,
+            box: { x: r(n.left - p.left), y: r(n.top - p.top), width: r(n.width), height: r(n.height) },
+          };
+        }),
+      );
+      expect(new Set(pins.map((p) => p.image.replace(/^.*\//, '')))).toEqual(new Set(['ic_big_marker_image.png', 'ic_marker_image.png']));
+      for (const pin of pins) {
+        expect(pin).toMatchObject({ size: { width: 38, height: 48 }, color: 'rgb(255, 255, 255)', fontSize: '9px', box: { x: 12, y: 10 } });
+        expect({ number: pin.text, contrast: await leastContrastUnder(page, pin.image, pin.size, pin.box) }).toEqual({ number: pin.text, contrast: expect.toSatisfy((c: number) => c >= READABLE) });
+      }
+      await keepScreenshot(page, 'photo-pins');
+    }));
 });
