@@ -49,69 +49,53 @@ export function resetPlatformServices(): void {
   current = null;
 }
 
+/** One adapter's implementation: chosen at the first lookup, or set by a test until reset. */
+function adapterSlot<T>(choose: () => T) {
+  let value: T | null = null;
+  return {
+    get: (): T => (value ??= choose()),
+    set: (next: T): void => {
+      value = next;
+    },
+    reset: (): void => {
+      value = null;
+    },
+  };
+}
+
 // ---- the photo gallery saver -------------------------------------------------------------------
 
-let saver: GallerySaver | null = null;
-
+const saver = adapterSlot<GallerySaver>(() => (native() ? new CapacitorGallerySaver() : new WebGallerySaver()));
 /** The gallery saver of this platform (or the one a test set). */
-export function gallerySaver(): GallerySaver {
-  saver ??= native() ? new CapacitorGallerySaver() : new WebGallerySaver();
-  return saver;
-}
-
+export const gallerySaver = saver.get;
 /** Makes `gallerySaver` answer with `next`; for tests. */
-export function setGallerySaver(next: GallerySaver): void {
-  saver = next;
-}
-
+export const setGallerySaver = saver.set;
 /** Forgets the saver, so the next one is chosen by the platform again; for tests. */
-export function resetGallerySaver(): void {
-  saver = null;
-}
+export const resetGallerySaver = saver.reset;
 
 // ---- the share sheet ---------------------------------------------------------------------------
 
-let sheet: ShareSheet | null = null;
-
+const sheet = adapterSlot<ShareSheet>(() => (native() ? new CapacitorShareSheet() : new WebShareSheet()));
 /** The share sheet of this platform (or the one a test set). */
-export function shareSheet(): ShareSheet {
-  sheet ??= native() ? new CapacitorShareSheet() : new WebShareSheet();
-  return sheet;
-}
-
+export const shareSheet = sheet.get;
 /** Makes `shareSheet` answer with `next`; for tests. */
-export function setShareSheet(next: ShareSheet): void {
-  sheet = next;
-}
-
+export const setShareSheet = sheet.set;
 /** Forgets the share sheet, so the next one is chosen by the platform again; for tests. */
-export function resetShareSheet(): void {
-  sheet = null;
-}
+export const resetShareSheet = sheet.reset;
 
 // ---- push messaging ----------------------------------------------------------------------------
 
-let push: PushMessaging | null = null;
-
+const push = adapterSlot<PushMessaging>(() =>
+  native() ? createCapacitorPushMessaging(platformServices().lifecycle) : new WebPushMessaging({ devChannel: PUSH_DEV_CHANNEL, origin: API_ORIGIN }),
+);
 /** The process's push-messaging client, chosen at first use. */
-export function pushMessaging(): PushMessaging {
-  push ??= native() ? createCapacitorPushMessaging(platformServices().lifecycle) : new WebPushMessaging({ devChannel: PUSH_DEV_CHANNEL, origin: API_ORIGIN });
-  return push;
-}
-
+export const pushMessaging = push.get;
 /** Installs a client (a fake in tests). */
-export function setPushMessaging(client: PushMessaging): void {
-  push = client;
-}
-
+export const setPushMessaging = push.set;
 /** Forgets the client, so the next lookup chooses again; for tests. */
-export function resetPushMessaging(): void {
-  push = null;
-}
+export const resetPushMessaging = push.reset;
 
 // ---- the map tile store ------------------------------------------------------------------------
-
-let store: Promise<TileStore> | null = null;
 
 /** Loaded on first use, so neither the plugins nor the browser stores weigh on the start of the app. */
 async function defaultTileStore(): Promise<TileStore> {
@@ -123,40 +107,26 @@ async function defaultTileStore(): Promise<TileStore> {
   return new WebTileStore();
 }
 
+const store = adapterSlot<Promise<TileStore>>(defaultTileStore);
 /** The tile store of this platform, chosen (and loaded) on first use. */
-export function tileStore(): Promise<TileStore> {
-  store ??= defaultTileStore();
-  return store;
-}
-
+export const tileStore = store.get;
 /** Makes `tileStore()` answer this store; for tests. */
 export function setTileStore(next: TileStore): void {
-  store = Promise.resolve(next);
+  store.set(Promise.resolve(next));
 }
-
 /** Forgets the store, so the next lookup chooses again; for tests. */
-export function resetTileStore(): void {
-  store = null;
-}
+export const resetTileStore = store.reset;
 
 // ---- the portal web view -----------------------------------------------------------------------
 
-let portalFactory: PortalWebViewFactory | null = null;
-
+const portalFactory = adapterSlot<PortalWebViewFactory>(() => (native() ? () => new CapacitorPortalWebView() : () => new IframePortalWebView()));
 /** A new web view of the platform's form (or of the form a test set). */
 export function createPortalWebView(): PortalWebView {
-  portalFactory ??= native() ? () => new CapacitorPortalWebView() : () => new IframePortalWebView();
-  return portalFactory();
+  return portalFactory.get()();
 }
-
 /** Makes `createPortalWebView` answer with `make`; for tests. */
-export function setPortalWebViewFactory(make: PortalWebViewFactory): void {
-  portalFactory = make;
-}
-
+export const setPortalWebViewFactory = portalFactory.set;
 /** Forgets the factory, so the next view is chosen by the platform again; for tests. */
-export function resetPortalWebViewFactory(): void {
-  portalFactory = null;
-}
+export const resetPortalWebViewFactory = portalFactory.reset;
 
 export * from './types';

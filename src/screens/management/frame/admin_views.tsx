@@ -210,6 +210,16 @@ export function HintTitle({ text, paddingBottom = 0, size = 18 }: { text: string
   );
 }
 
+/** A caption over its field, in one label, so that the caption names the field. */
+export function CaptionedField({ caption, children }: { caption: ReactNode; children: ReactNode }) {
+  return (
+    <label className="admin-captioned">
+      {caption}
+      {children}
+    </label>
+  );
+}
+
 export interface MenuCard {
   key: number | string;
   name: string;
