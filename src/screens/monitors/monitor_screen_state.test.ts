@@ -416,6 +416,46 @@ describe('the reply', () => {
     answerPoll([vehicle({ id: 1 }), vehicle({ id: 2 })], { serverTime: SERVER_TIME + 10 });
     expect(state.vehicleCount).toBe(2);
   });
+
+  // Each step answers one poll (numbered in the order they left) with `count` vehicles at a
+  // server time, and gives the title's count after it. All polls leave before the first answer.
+  it.each<[string, { poll: number; time: number; count: number; shown: number }[]]>([
+    [
+      'the service clock steps back: later replies are still applied',
+      [
+        { poll: 0, time: SERVER_TIME + 3600, count: 1, shown: 1 },
+        { poll: 1, time: SERVER_TIME, count: 2, shown: 2 },
+        { poll: 2, time: SERVER_TIME + 10, count: 3, shown: 3 },
+      ],
+    ],
+    [
+      'a late reply to an earlier poll is dropped, whatever its server time',
+      [
+        { poll: 1, time: SERVER_TIME, count: 2, shown: 2 },
+        { poll: 0, time: SERVER_TIME + 3600, count: 5, shown: 2 },
+        { poll: 2, time: SERVER_TIME + 10, count: 3, shown: 3 },
+      ],
+    ],
+    [
+      'a reply that skips a poll still in flight is applied, and that poll is then stale',
+      [
+        { poll: 0, time: SERVER_TIME, count: 1, shown: 1 },
+        { poll: 2, time: SERVER_TIME - 50, count: 3, shown: 3 },
+        { poll: 1, time: SERVER_TIME + 5, count: 2, shown: 3 },
+      ],
+    ],
+  ])('polls answering out of order: %s', (_name, steps) => {
+    start();
+    tick(20);
+    const polls = kit.api.sent.map((s, i) => (s.type === POLL ? i : -1)).filter((i) => i >= 0);
+    expect(polls).toHaveLength(3);
+    for (const step of steps) {
+      const vehicles = Array.from({ length: step.count }, (_, i) => vehicle({ id: i + 1 }));
+      kit.api.answer(reply(1, monitorReply(vehicles, { serverTime: step.time })), polls[step.poll]);
+      expect(state.vehicleCount).toBe(step.shown);
+      expect(state.listMarker).toHaveLength(step.shown);
+    }
+  });
 });
 
 // ---- selection and trail ---------------------------------------------------------------------
