@@ -200,6 +200,29 @@ describe('drivers', () => {
       expect(await title(list).textContent()).toBe(`Drivers (${total - 1})`);
     }));
 
+  it('a delete whose reply lands after the reload that "+" brings removes the row and recounts', () =>
+    withAdmin(async (page) => {
+      const list = await openCard(page, 'Drivers', 'driver-management-screen');
+      await waitIdle(list);
+      const total = fleet.drivers.length;
+      // Back from "Add Driver" the list reloads without the busy layer; that reply is slowed, the
+      // delete's reply slowed more, so the reload replaces the rows between the tap and the outcome.
+      await service.script({ type: 8, delayMs: 2000, times: 1 });
+      await service.script({ type: 18, delayMs: 4000, times: 1 });
+      await list.locator('[data-action="add"]').click();
+      const form = visiblePage(page, 'update-driver-management');
+      await form.waitFor({ state: 'visible' });
+      await form.locator('.app-bar__back').click();
+      await expect.poll(() => page.locator('.update-driver-management').count()).toBe(0);
+      const doomed = (await rowNames(list))[0];
+      await list.locator('.driver-row__delete').first().click();
+      await page.getByTestId('dialog').getByRole('button', { name: 'OK' }).click();
+      await expect.poll(async () => (await log(8)).length).toBe(2);
+      await snack(page, 'Delete the driver successfully!').waitFor({ state: 'visible', timeout: 10000 });
+      expect(await title(list).textContent()).toBe(`Drivers (${total - 1})`);
+      expect(await rowNames(list)).not.toContain(doomed);
+    }));
+
   it('"+" opens "Add Driver"; the checks; dates from the picker; 17 in ms; back on the list the driver shows', () =>
     withAdmin(async (page) => {
       const list = await openCard(page, 'Drivers', 'driver-management-screen');

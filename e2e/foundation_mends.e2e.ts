@@ -88,6 +88,39 @@ describe('the stored session', () => {
   });
 });
 
+describe('the remembered password', () => {
+  it("a tab whose remembered user another tab replaced shows that user's name with an empty password, and its own pair again once it signs in", async () => {
+    const { context, page: first } = await newPhone(browser);
+    try {
+      // Remember-me is on by default.
+      await start(first, 'login');
+      await signIn(first, 'admin', 'admin123');
+      const second = await context.newPage();
+      await start(second, 'login');
+      await signIn(second, 'viewer', 'viewer123');
+
+      await first.reload();
+      await first.locator('.login-screen').waitFor({ state: 'visible', timeout: 10000 });
+      expect([await input(first, 'username').inputValue(), await input(first, 'password').inputValue()]).toEqual(['viewer', '']);
+
+      // The second tab, signed out, offers its own remembered pair.
+      await second.evaluate(() => sessionStorage.removeItem(Object.keys(sessionStorage).find((n) => n.endsWith('.token_key'))!));
+      await second.reload();
+      await second.locator('.login-screen').waitFor({ state: 'visible', timeout: 10000 });
+      expect([await input(second, 'username').inputValue(), await input(second, 'password').inputValue()]).toEqual(['viewer', 'viewer123']);
+
+      // The first tab signs in as its user again: its pair is its own once more.
+      await signIn(first, 'admin', 'admin123');
+      await first.evaluate(() => sessionStorage.removeItem(Object.keys(sessionStorage).find((n) => n.endsWith('.token_key'))!));
+      await first.reload();
+      await first.locator('.login-screen').waitFor({ state: 'visible', timeout: 10000 });
+      expect([await input(first, 'username').inputValue(), await input(first, 'password').inputValue()]).toEqual(['admin', 'admin123']);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('account settings', () => {
   it('a slow user record does not overwrite an e-mail the user has started typing', async () => {
     const { context, page } = await newPhone(browser);

@@ -1,6 +1,6 @@
 // What every browser test needs: Debian's Chromium through playwright-core, a phone-sized page,
 // and the local service's control endpoints.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
@@ -91,4 +91,17 @@ export async function openAdminHub(page: Page, user = 'admin', password = 'admin
   await page.goto(testbedUrl(`admin?user=${user}&password=${password}`));
   await page.locator('.testbed-home[data-session="ready"]').waitFor({ state: 'visible', timeout: 15000 });
   await page.getByTestId('open-management').click();
+}
+
+/** Rows whose content runs past their bottom (cut off), or that overlap the row before. */
+export function cutRows(list: Locator): Promise<string[]> {
+  return list.locator('.virtual-rows__row').evaluateAll((rows) =>
+    rows.flatMap((row, i) => {
+      const faults: string[] = [];
+      if (row.scrollHeight > row.clientHeight + 1) faults.push(`row ${i}: ${row.scrollHeight}px of content in ${row.clientHeight}px`);
+      const before = rows[i - 1]?.getBoundingClientRect();
+      if (before && row.getBoundingClientRect().top < before.bottom - 0.5) faults.push(`row ${i} overlaps row ${i - 1}`);
+      return faults;
+    }),
+  );
 }

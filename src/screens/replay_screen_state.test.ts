@@ -3,6 +3,7 @@ import { AppErrorException } from '../api/api_service';
 import { Profile } from '../models/profile';
 import { Vehicle } from '../models/responses/vehicle_response';
 import type { MapPort, Padding, VisibleBounds } from './replay/map_port';
+import { MapDetailCode, ReplaySheetsState } from './replay/replay_sheets_state';
 import type { LatLng } from './replay/replay_derivations';
 import { ReplayScreenState, type ReplayMarker, type ReplayScreenProps } from './replay_screen_state';
 import { reply, setUpScreenKit, type Kit } from './screen_test_kit';
@@ -498,6 +499,64 @@ describe('stop popup', () => {
     const moves = map.moves.length;
     state.closeStopPopup();
     expect([kinds(state.markers).length, state.selectedStopIndex, state.stopList![1].selected, map.moves.length]).toEqual([5, -1, false, moves]);
+  });
+});
+
+describe('marker slots whatever the history holds', () => {
+  /** Three stops of 200 s between moving points; `at` gives each point its place. */
+  const withStops = (at: (i: number) => [number, number] | undefined) => {
+    const speeds = [3000, 0, 0, 3000, 0, 0, 3000, 0, 0, 3000];
+    const times = [0, 1, 21, 22, 23, 43, 44, 45, 65, 66];
+    return speeds.map((v, k) => pt(times[k], v, at(k)));
+  };
+  const nowhere = (): [number, number] => [0, 0];
+  const atZero = (markers: ReplayMarker[]) => markers.filter((m) => m.point && (m.point.lat === 0 || m.point.lng === 0));
+
+  it.each([
+    // No point has a position: every slot is kept and none of them draws.
+    ['no positioned point', nowhere, [null, null, null, null, null, null]],
+    // Only the second stop's first point (point 4) lacks one: that stop alone draws nothing.
+    ['one stop without a position', (k: number) => (k === 4 ? nowhere() : undefined), ['start', 'end', 'car', 'stop', null, 'stop']],
+  ])('with %s: start, end and car stay at 0 to 2 through playback and the stop-marker switch', (_, at, drawn) => {
+    openLoading();
+    state.isShowStopMarker = true;
+    answer(3, 1, history(withStops(at)));
+    const expected = ['start', 'end', 'car', 'stop', 'stop', 'stop'];
+    const drawnKinds = () => state.markers.map((m) => (m.point ? m.kind : null));
+    expect(state.stopList!.length).toBe(3);
+    expect(kinds(state.markers)).toEqual(expected);
+    expect(drawnKinds()).toEqual(drawn);
+    // A playback step replaces the car only.
+    state.handlePlayButtonClick();
+    vi.advanceTimersByTime(240 * 3);
+    expect(kinds(state.markers)).toEqual(expected);
+    expect(state.markers[2]).toMatchObject({ kind: 'car', index: 2 });
+    state.handlePlayButtonClick();
+    state.onSeekEnd(5);
+    expect(kinds(state.markers)).toEqual(expected);
+    // The switch takes off every stop marker and puts each back once.
+    const sheets = new ReplaySheetsState(state);
+    sheets.onMapDetailTap(MapDetailCode.stopMarker);
+    expect(kinds(state.markers)).toEqual(['start', 'end', 'car']);
+    sheets.onMapDetailTap(MapDetailCode.stopMarker);
+    expect(kinds(state.markers)).toEqual(expected);
+    expect(state.markers.slice(3)).toEqual(state.stopMarkers);
+    // The stop without a position gets its popup slot, last, and the map stays where it is.
+    const moves = map.moves.length;
+    state.selectedStopMarker(drawn.indexOf(null, 3) - 3);
+    expect(kinds(state.markers)).toEqual([...expected, 'popup']);
+    expect([state.markers[6].point, map.moves.length]).toEqual([null, moves]);
+    expect(atZero(state.markers)).toEqual([]);
+    expect(atZero(state.stopMarkers)).toEqual([]);
+  });
+
+  it('with no positioned point there is no fit and the map never moves', () => {
+    openLoading();
+    answer(3, 1, history(withStops(nowhere)));
+    state.handleSpeedButtonClick();
+    state.handlePlayButtonClick();
+    vi.advanceTimersByTime(5000);
+    expect([map.fits, map.moves, state.polylinePoints, state.isPlaying]).toEqual([[], [], [], false]);
   });
 });
 

@@ -46,12 +46,16 @@ export interface ReplayScreenProps {
   to?: Date;
 }
 
-/** The markers of the map as data; the Leaflet layer draws them. */
+/**
+ * The markers of the map as data; the Leaflet layer draws them. A marker whose `point` is null
+ * keeps its place in the list (start, end and car are always positions 0 to 2) and draws nothing:
+ * its history gave it no position, and nothing is drawn at latitude 0, longitude 0.
+ */
 export type ReplayMarker =
-  | { kind: 'start' | 'end'; point: LatLng; icon: string }
-  | { kind: 'car'; point: LatLng; index: number; icon: string; rotation: number; time: string; speed: string }
-  | { kind: 'stop'; point: LatLng; stopIndex: number; icon: string }
-  | { kind: 'popup'; point: LatLng; stopIndex: number; icon: string; time: string; duration: string };
+  | { kind: 'start' | 'end'; point: LatLng | null; icon: string }
+  | { kind: 'car'; point: LatLng | null; index: number; icon: string; rotation: number; time: string; speed: string }
+  | { kind: 'stop'; point: LatLng | null; stopIndex: number; icon: string }
+  | { kind: 'popup'; point: LatLng | null; stopIndex: number; icon: string; time: string; duration: string };
 
 /** The fit after a load: padding left, top, right, bottom and the highest zoom. */
 export const FIT_PADDING = { left: 25, top: 50, right: 25, bottom: 120 } as const;
@@ -358,14 +362,20 @@ export class ReplayScreenState extends ScreenState {
     return route;
   }
 
-  /** Start, end and car; empty when no point has a position. Fills `stopMarkers`. */
+  /**
+   * Start (the first positioned point), end (the last one) and car, always these three: playback
+   * and the stop-marker switch count on them. Without any positioned point they draw nothing.
+   * Fills `stopMarkers`.
+   */
   createMarkerList(): ReplayMarker[] {
     this.stopMarkers = (this.stopList ?? []).map((_, i) => this.createMarkerP(i));
-    const last = this.positionAt[this.wayPoints.length - 1];
-    if (last < 0) return [];
-    let first = 0;
-    while (this.positionAt[first] < 0) first++;
-    const at = (i: number) => pointOf(this.wayPoints[i]);
+    const last = this.positionAt[this.wayPoints.length - 1] ?? -1;
+    let first = -1;
+    if (last >= 0) {
+      first = 0;
+      while (this.positionAt[first] < 0) first++;
+    }
+    const at = (i: number) => (i >= 0 ? pointOf(this.wayPoints[i]) : null);
     return [
       { kind: 'start', point: at(first), icon: this.images.icFromLocation },
       { kind: 'end', point: at(last), icon: this.images.icToLocation },
@@ -375,12 +385,13 @@ export class ReplayScreenState extends ScreenState {
 
   /**
    * The car on a point. A point without a position keeps the car where the last one with a
-   * position put it (the first positioned point before any).
+   * position put it (the first positioned point before any); with no positioned point at all it
+   * has no place.
    */
   createMarkerCar(point: HistoryWayPoint, index = this.wayPoints.indexOf(point)): ReplayMarker {
     let at = index >= 0 && index < this.positionAt.length ? this.positionAt[index] : -1;
     if (at < 0) at = this.positionAt.findIndex((v) => v >= 0);
-    const where = at >= 0 ? pointOf(this.wayPoints[at]) : pointOf(point);
+    const where = at >= 0 ? pointOf(this.wayPoints[at]) : null;
     const label = carLabel(point, this.helper);
     return {
       kind: 'car',
@@ -393,16 +404,17 @@ export class ReplayScreenState extends ScreenState {
     };
   }
 
+  /** A stop's marker; a stop whose first point has no position keeps its slot and draws nothing. */
   createMarkerP(stopIndex: number): ReplayMarker {
     const stop = (this.stopList ?? [])[stopIndex];
-    return { kind: 'stop', point: { lat: stop.latitude, lng: stop.longitude }, stopIndex, icon: this.images.icPLocation };
+    return { kind: 'stop', point: stopPoint(stop), stopIndex, icon: this.images.icPLocation };
   }
 
   private createPopup(stopIndex: number): ReplayMarker {
     const stop = (this.stopList ?? [])[stopIndex];
     return {
       kind: 'popup',
-      point: { lat: stop.latitude, lng: stop.longitude },
+      point: stopPoint(stop),
       stopIndex,
       icon: this.images.icPLocation,
       time: this.helper.getDateByFormatFromInt2010(stop.startTime, REPLAY_TIME_PATTERN),
@@ -430,7 +442,7 @@ export class ReplayScreenState extends ScreenState {
     if (open) this.markers[this.markers.length - 1] = popup;
     else this.markers.push(popup);
     this.redraw();
-    this.mapController.moveKeepingZoom(popup.point);
+    if (popup.point) this.mapController.moveKeepingZoom(popup.point);
   }
 
   /** A tap on the popup closes it; the map stays. */
@@ -480,8 +492,8 @@ export class ReplayScreenState extends ScreenState {
     if (this.markers.length > 2) {
       const car = this.createMarkerCar(p, i);
       this.markers[2] = car;
-      if (this.isKeepCenterMap) this.mapController.moveKeepingZoom(car.point);
-      else this.mapController.showPoint(car.point);
+      if (car.point && this.isKeepCenterMap) this.mapController.moveKeepingZoom(car.point);
+      else if (car.point) this.mapController.showPoint(car.point);
     }
     // After a seek the line already reaches this point.
     if (this.routeEnd < i && hasPosition(p)) this.polylinePoints.push(pointOf(p));
@@ -611,6 +623,11 @@ function mark(name: string): void {
 
 function pointOf(p: HistoryWayPoint): LatLng {
   return { lat: p.latitude, lng: p.longitude };
+}
+
+/** Where a stop stands: its first point's position, none when a coordinate is missing (0). */
+function stopPoint(stop: VehicleStop): LatLng | null {
+  return stop.latitude !== 0 && stop.longitude !== 0 ? { lat: stop.latitude, lng: stop.longitude } : null;
 }
 
 /** JSON text as a value; text that is not JSON reads as null. */

@@ -8,7 +8,8 @@ import { CountdownBar, PhotoThumbnail, SpeedRoadBox, StatusCard, StatusCountBar,
 import { AutoText } from './map/auto_text';
 import { VehicleMap } from './map/vehicle_map';
 import { MonitorScreenState } from './monitor_screen_state';
-import { MONITOR_MAIN_ID, MonitorDrawerMenu, MonitorMenuButton, useBottomInset } from './monitor_drawer';
+import { useBottomInset } from '../../uis/use_bottom_inset';
+import { MONITOR_MAIN_ID, MonitorDrawerMenu, MonitorMenuButton } from './monitor_drawer';
 import { VehicleListPanel } from './vehicle_list_panel';
 
 const SEARCH_BAR_ATTRS = new SearchBarAttrs({

@@ -311,14 +311,23 @@ describe('the 10-second refresh', () => {
         expect(state.listMarker).toBe(shown);
       }
 
+      // Two slow polls: the reply of the later one is applied; the earlier one's, coming after, is stale.
+      tick(10);
+      const earlier = lastIndexOf(POLL);
+      tick(10);
+      answerPoll(big.slice(0, 1600));
+      kit.api.answer(reply(1, monitorReply(big.slice(0, 1500))), earlier);
+      vi.advanceTimersByTime(50);
+      expect(state.vehicleCount).toBe(1600);
+
       // A screen that goes while the slices come applies none of them.
       tick(10);
-      answerPoll(big.slice(0, 1700));
+      answerPoll(big.slice(0, 1400));
       vi.advanceTimersToNextTimer();
       vi.advanceTimersToNextTimer();
       state.dispose();
       vi.advanceTimersByTime(20);
-      expect(state.vehicleCount).toBe(1800);
+      expect(state.vehicleCount).toBe(1600);
     } finally {
       setSharedReplyDecoder(null);
     }
@@ -485,6 +494,46 @@ describe('the reply', () => {
     tick(10);
     answerPoll([vehicle({ id: 1 }), vehicle({ id: 2 })], { serverTime: SERVER_TIME + 10 });
     expect(state.vehicleCount).toBe(2);
+  });
+
+  // Each step answers one poll (numbered in the order they left) with `count` vehicles at a
+  // server time, and gives the title's count after it. All polls leave before the first answer.
+  it.each<[string, { poll: number; time: number; count: number; shown: number }[]]>([
+    [
+      'the service clock steps back: later replies are still applied',
+      [
+        { poll: 0, time: SERVER_TIME + 3600, count: 1, shown: 1 },
+        { poll: 1, time: SERVER_TIME, count: 2, shown: 2 },
+        { poll: 2, time: SERVER_TIME + 10, count: 3, shown: 3 },
+      ],
+    ],
+    [
+      'a late reply to an earlier poll is dropped, whatever its server time',
+      [
+        { poll: 1, time: SERVER_TIME, count: 2, shown: 2 },
+        { poll: 0, time: SERVER_TIME + 3600, count: 5, shown: 2 },
+        { poll: 2, time: SERVER_TIME + 10, count: 3, shown: 3 },
+      ],
+    ],
+    [
+      'a reply that skips a poll still in flight is applied, and that poll is then stale',
+      [
+        { poll: 0, time: SERVER_TIME, count: 1, shown: 1 },
+        { poll: 2, time: SERVER_TIME - 50, count: 3, shown: 3 },
+        { poll: 1, time: SERVER_TIME + 5, count: 2, shown: 3 },
+      ],
+    ],
+  ])('polls answering out of order: %s', (_name, steps) => {
+    start();
+    tick(20);
+    const polls = kit.api.sent.map((s, i) => (s.type === POLL ? i : -1)).filter((i) => i >= 0);
+    expect(polls).toHaveLength(3);
+    for (const step of steps) {
+      const vehicles = Array.from({ length: step.count }, (_, i) => vehicle({ id: i + 1 }));
+      kit.api.answer(reply(1, monitorReply(vehicles, { serverTime: step.time })), polls[step.poll]);
+      expect(state.vehicleCount).toBe(step.shown);
+      expect(state.listMarker).toHaveLength(step.shown);
+    }
   });
 });
 

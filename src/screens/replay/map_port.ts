@@ -19,8 +19,12 @@ export interface VisibleBounds {
 
 export interface MapPort {
   fitBounds(southWest: LatLng, northEast: LatLng, padding: Padding, maxZoom: number): void;
-  /** Centres the map on `center` at `zoom`, without animation. */
+  /**
+   * Puts `center` in the middle of the part of the map that the panel and the player bar leave
+   * visible, at `zoom`, without animation.
+   */
   move(center: LatLng, zoom: number): void;
+  /** The box of that visible part. */
   visibleBounds(): VisibleBounds;
   zoom(): number;
 }

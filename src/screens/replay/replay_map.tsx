@@ -24,6 +24,20 @@ const ROUTE_BORDER_COLOUR = '#FFFF00';
 export const TAIL_POINTS = 200;
 const REPLAY_MAX_ZOOM = 20;
 
+/**
+ * The marker panes, above Leaflet's own marker pane (start and end): every stop marker lies under
+ * the car and its label, whatever the number of stops and where they stand, and the popup of a
+ * selected stop lies over them all.
+ */
+const STOP_PANE = 'replayStops';
+const CAR_PANE = 'replayCar';
+const POPUP_PANE = 'replayPopup';
+const PANES: [string, number][] = [
+  [STOP_PANE, 610],
+  [CAR_PANE, 620],
+  [POPUP_PANE, 630],
+];
+
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
   const e = document.createElement(tag);
   e.className = className;
@@ -134,7 +148,7 @@ class CarMarker {
   private readonly label: HTMLDivElement;
   private icon = '';
 
-  constructor(m: Extract<ReplayMarker, { kind: 'car' }>) {
+  constructor(m: Extract<ReplayMarker, { kind: 'car' }>, at: LatLng) {
     const root = el('div', 'replay-car');
     this.img = el('img', 'replay-car__icon');
     this.img.alt = '';
@@ -145,17 +159,17 @@ class CarMarker {
     this.speed = speed.appendChild(document.createTextNode(''));
     label.append(time, speed);
     root.append(this.img, label);
-    this.marker = L.marker([m.point.lat, m.point.lng], {
+    this.marker = L.marker([at.lat, at.lng], {
       icon: L.divIcon({ html: root, className: 'replay-marker replay-marker--car', iconSize: [120, 120], iconAnchor: [60, 60] }),
       interactive: false,
       keyboard: false,
-      zIndexOffset: 2000,
+      pane: CAR_PANE,
     });
-    this.update(m);
+    this.update(m, at);
   }
 
-  update(m: Extract<ReplayMarker, { kind: 'car' }>): void {
-    this.marker.setLatLng([m.point.lat, m.point.lng]);
+  update(m: Extract<ReplayMarker, { kind: 'car' }>, at: LatLng): void {
+    this.marker.setLatLng([at.lat, at.lng]);
     if (m.icon !== this.icon) {
       this.icon = m.icon;
       this.img.src = m.icon;
@@ -168,12 +182,13 @@ class CarMarker {
   }
 }
 
-function imageMarker(m: ReplayMarker, size: [number, number], className: string, z: number): L.Marker {
-  return L.marker([m.point.lat, m.point.lng], {
+function imageMarker(m: ReplayMarker, at: LatLng, size: [number, number], className: string, z: number, pane = 'markerPane'): L.Marker {
+  return L.marker([at.lat, at.lng], {
     icon: L.icon({ iconUrl: m.icon, iconSize: size, iconAnchor: [size[0] / 2, size[1]], className: `replay-marker ${className}` }),
     keyboard: false,
     interactive: m.kind === 'stop',
     zIndexOffset: z,
+    pane,
   });
 }
 
@@ -198,7 +213,7 @@ function clockIcon(): SVGSVGElement {
   return svg;
 }
 
-function popupMarker(m: Extract<ReplayMarker, { kind: 'popup' }>, onTap: () => void, z: number): L.Marker {
+function popupMarker(m: Extract<ReplayMarker, { kind: 'popup' }>, at: LatLng, onTap: () => void): L.Marker {
   const root = el('div', 'replay-popup');
   const img = el('img', 'replay-popup__image');
   img.src = m.icon;
@@ -208,10 +223,10 @@ function popupMarker(m: Extract<ReplayMarker, { kind: 'popup' }>, onTap: () => v
   row.append(clockIcon(), el('b', 'replay-popup__value', m.duration));
   box.append(el('div', 'replay-popup__time', m.time), row);
   root.append(img, box);
-  const marker = L.marker([m.point.lat, m.point.lng], {
+  const marker = L.marker([at.lat, at.lng], {
     icon: L.divIcon({ html: root, className: 'replay-marker replay-marker--popup', iconSize: [120, 96], iconAnchor: [60, 48] }),
     keyboard: false,
-    zIndexOffset: z,
+    pane: POPUP_PANE,
   });
   marker.on('click', onTap);
   return marker;
@@ -233,39 +248,41 @@ class MarkerLayer {
     for (let i = 0; i < n; i++) {
       const m = markers[i];
       if (m === this.drawn[i]) continue;
-      if (m && m.kind === 'car' && this.car && this.layers[i] === this.car.marker) {
-        this.car.update(m);
+      const at = m?.point ?? null;
+      if (m && at && m.kind === 'car' && this.car && this.layers[i] === this.car.marker) {
+        this.car.update(m, at);
         continue;
       }
       const old = this.layers[i];
       if (old) this.group.removeLayer(old);
       if (old && this.car && old === this.car.marker) this.car = null;
-      this.layers[i] = m ? this.make(m, i) : undefined;
+      // A slot without a position draws nothing.
+      this.layers[i] = m && at ? this.make(m, at, i) : undefined;
       if (this.layers[i]) this.group.addLayer(this.layers[i]!);
     }
     this.drawn = markers.slice();
     this.layers.length = markers.length;
   }
 
-  private make(m: ReplayMarker, i: number): L.Marker {
+  private make(m: ReplayMarker, at: LatLng, i: number): L.Marker {
     // Later entries of the list lie above earlier ones.
     const z = i * 100;
     switch (m.kind) {
       case 'start':
-        return imageMarker(m, [30, 55], 'replay-marker--start', z);
+        return imageMarker(m, at, [30, 55], 'replay-marker--start', z);
       case 'end':
-        return imageMarker(m, [30, 55], 'replay-marker--end', z);
+        return imageMarker(m, at, [30, 55], 'replay-marker--end', z);
       case 'car':
-        this.car = new CarMarker(m);
+        this.car = new CarMarker(m, at);
         return this.car.marker;
       case 'stop': {
-        const marker = imageMarker(m, [26, 48], 'replay-marker--stop', z);
+        const marker = imageMarker(m, at, [26, 48], 'replay-marker--stop', z, STOP_PANE);
         const index = m.stopIndex;
         marker.on('click', () => this.state.selectedStopMarker(index));
         return marker;
       }
       case 'popup':
-        return popupMarker(m, () => this.state.closeStopPopup(), 100_000);
+        return popupMarker(m, at, () => this.state.closeStopPopup());
     }
   }
 }
@@ -284,12 +301,14 @@ function ReplayMapView({ state }: { state: ReplayScreenState }) {
       zoomControl: false,
       attributionControl: false,
     });
+    for (const [name, z] of PANES) map.createPane(name).style.zIndex = String(z);
     let mapType = state.mapTypeSubject.value;
     let tiles = tileLayer(mapType).addTo(map);
     const routeGroup = L.layerGroup().addTo(map);
     const markerGroup = L.layerGroup().addTo(map);
     const route = new RouteLayer(routeGroup);
     const markers = new MarkerLayer(markerGroup, state);
+    const visiblePart = () => visibleRows(div, map.getSize().y);
     // A fit asked for while the page is still laid out (no size yet) waits for the size.
     let pendingFit: (() => void) | null = null;
     const hasSize = () => {
@@ -310,10 +329,18 @@ function ReplayMapView({ state }: { state: ReplayScreenState }) {
         if (hasSize()) fit();
         else pendingFit = fit;
       },
-      move: (center, zoom) => map.setView([center.lat, center.lng], zoom, { animate: false }),
+      move: (center, zoom) => {
+        // The point goes to the middle of the visible part, not under the panel or the player bar.
+        const { top, bottom } = visiblePart();
+        const shift = L.point(0, (top + bottom) / 2 - map.getSize().y / 2);
+        const at = map.unproject(map.project([center.lat, center.lng], zoom).subtract(shift), zoom);
+        map.setView(at, zoom, { animate: false });
+      },
       visibleBounds: () => {
-        const b = map.getBounds();
-        return { south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast() };
+        const { top, bottom } = visiblePart();
+        const sw = map.containerPointToLatLng([0, bottom]);
+        const ne = map.containerPointToLatLng([map.getSize().x, top]);
+        return { south: sw.lat, west: sw.lng, north: ne.lat, east: ne.lng };
       },
       zoom: () => map.getZoom(),
     };
@@ -352,6 +379,21 @@ function ReplayMapView({ state }: { state: ReplayScreenState }) {
       <div ref={host} className="replay-map__leaflet" />
     </div>
   );
+}
+
+/**
+ * The rows of the map (from its top, in pixels) that the sliding panel and the player bar leave
+ * visible; the whole map when they would leave nothing.
+ */
+function visibleRows(container: HTMLElement, height: number): { top: number; bottom: number } {
+  const body = container.closest('.replay-body');
+  const top = container.getBoundingClientRect().top;
+  let bottom = height;
+  for (const cover of body?.querySelectorAll<HTMLElement>('.replay-player, .replay-panel') ?? []) {
+    const r = cover.getBoundingClientRect();
+    if (r.height > 0 && r.width > 0) bottom = Math.min(bottom, r.top - top);
+  }
+  return bottom > 0 ? { top: 0, bottom } : { top: 0, bottom: height };
 }
 
 function tileLayer(mapType: number): L.TileLayer {

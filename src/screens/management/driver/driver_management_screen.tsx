@@ -6,6 +6,7 @@ import { ImageApp } from '../../../res/image_app';
 import { useScreenState } from '../../use_screen_state';
 import { AdminListPage } from '../frame/admin_views';
 import { type Driver, DriverManagementScreenState } from './driver_management_screen_state';
+import '../frame/tab_frame.css';
 import './driver.css';
 
 const images = new ImageApp();
@@ -15,7 +16,7 @@ export function DriverManagementScreen() {
   const state = useScreenState(() => new DriverManagementScreenState());
   const t = useTrackingLocalizations();
   const row = (driver: Driver) => (
-    <div className="driver-row" data-id={driver.id}>
+    <div className="admin-row driver-row" data-id={driver.id}>
       <button type="button" className="driver-row__open" aria-label={driver.name ?? ''} onClick={() => void state.openDriver(driver)} />
       <img className="driver-row__image" src={images.icDriver} alt="" />
       <div className="driver-row__text">

@@ -11,7 +11,7 @@ import { SpanSlider, SpanSliderIgnoreSteps } from '../../../uis/span_slider';
 import { Swiper } from '../../../uis/swiper/swiper';
 import { AppBar } from '../../app_bar';
 import { useScreenState } from '../../use_screen_state';
-import { useBottomInset } from '../monitor_drawer';
+import { useBottomInset } from '../../../uis/use_bottom_inset';
 import { PhotoMap } from './photo_map';
 import { AUTOPLAY_DELAY_MS, PAGE_ANIMATION_MS, PANEL_MIN_HEIGHT, ShowImageListState } from './show_image_list_state';
 import './show_image_list.css';
