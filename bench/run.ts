@@ -5,6 +5,7 @@ export {};
 
 await import('./reply').then((m) => m.benchReply());
 await import('./monitor').then((m) => m.benchMonitor());
+await import('./handover').then((m) => m.benchHandover());
 await import('./admin').then((m) => m.runAdminBench());
 await import('./tiles').then((m) => m.benchTiles());
 await import('./replay').then((m) => m.runReplayBench());

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Profile } from '../../models/profile';
 import { overlayHost } from '../../uis/overlay/overlay_host';
-import { reply, setUpScreenKit, settle, type Kit } from '../screen_test_kit';
+import { ReplyDecoder, setSharedReplyDecoder } from '../../api/reply_decoder';
+import { DataResponse } from '../../models/responses/data_response';
+import { FakeReplyWorker, reply, setUpScreenKit, settle, type Kit } from '../screen_test_kit';
 import type { FitOptions, LatLng, LatLngBox, MapViewport } from './map/map_controller';
 import { MonitorScreenState, StatusColor, TRAIL_CAP } from './monitor_screen_state';
 
@@ -270,6 +272,83 @@ describe('the 10-second refresh', () => {
     state.dispose();
     vi.advanceTimersByTime(10);
     expect(state.vehicleCount).toBe(3000);
+  });
+
+  it('a large fleet reply through the reply worker: its slices are gathered one task each and applied whole after the last, as the main-thread way applies it', () => {
+    const big = Array.from({ length: 1800 }, (_, i) => vehicle({ id: i + 1, plate: `Xe ${i + 1}` }));
+    const drivers = [[7, 'Driver Seven', '0901']];
+    const regions = [[3, 'Quận 3']];
+    // The main-thread way, for comparison.
+    start();
+    answerPoll(big, { drivers, regions });
+    vi.advanceTimersByTime(10);
+    const plain = { count: state.vehicleCount, markers: state.listMarker.map((m) => [m.vehicle.vehicleId, m.point]), data: state.monitorVehicleResponse?.data };
+    state.dispose();
+
+    const worker = new FakeReplyWorker();
+    setSharedReplyDecoder(new ReplyDecoder(() => worker));
+    try {
+      start();
+      answerPoll(big, { drivers, regions });
+      vi.advanceTimersToNextTimer();
+      expect(worker.requests).toHaveLength(1);
+      // Head, four slices of 500 or less, then the end: nothing shows before the end.
+      for (let task = 0; task < 5; task++) {
+        vi.advanceTimersToNextTimer();
+        expect(state.vehicleCount).toBe(0);
+      }
+      vi.advanceTimersToNextTimer();
+      expect(state.vehicleCount).toBe(1800);
+      expect({ count: state.vehicleCount, markers: state.listMarker.map((m) => [m.vehicle.vehicleId, m.point]), data: state.monitorVehicleResponse?.data }).toEqual(plain);
+      expect(state.monitorVehicleResponse?.driverList[0].name).toBe('Driver Seven');
+
+      // A reply that fails its check, and one that is no JSON, change nothing.
+      const shown = state.listMarker;
+      for (const bad of [{ ...reply(1, monitorReply(big)), checkSum: 1 }, reply(1, 'x'.repeat(300_000))]) {
+        tick(10);
+        kit.api.answer(new DataResponse(bad.status, bad.checkSum, bad.data), lastIndexOf(POLL));
+        vi.advanceTimersByTime(20);
+        expect(state.listMarker).toBe(shown);
+      }
+
+      // Two slow polls: the reply of the later one is applied; the earlier one's, coming after, is stale.
+      tick(10);
+      const earlier = lastIndexOf(POLL);
+      tick(10);
+      answerPoll(big.slice(0, 1600));
+      kit.api.answer(reply(1, monitorReply(big.slice(0, 1500))), earlier);
+      vi.advanceTimersByTime(50);
+      expect(state.vehicleCount).toBe(1600);
+
+      // A screen that goes while the slices come applies none of them.
+      tick(10);
+      answerPoll(big.slice(0, 1400));
+      vi.advanceTimersToNextTimer();
+      vi.advanceTimersToNextTimer();
+      state.dispose();
+      vi.advanceTimersByTime(20);
+      expect(state.vehicleCount).toBe(1600);
+    } finally {
+      setSharedReplyDecoder(null);
+    }
+  });
+
+  it('with the debug log on, a large reply takes the main-thread way, which logs its text', () => {
+    const worker = new FakeReplyWorker();
+    setSharedReplyDecoder(new ReplyDecoder(() => worker));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      kit.helper.isDebug = true;
+      start();
+      answerPoll(Array.from({ length: 1800 }, (_, i) => vehicle({ id: i + 1 })));
+      vi.advanceTimersByTime(10);
+      expect(worker.requests).toHaveLength(0);
+      expect(state.vehicleCount).toBe(1800);
+      expect(log.mock.calls.some(([m]) => String(m).startsWith('Data Vehicle : '))).toBe(true);
+    } finally {
+      setSharedReplyDecoder(null);
+      log.mockRestore();
+    }
   });
 
   it('finished requests do not pile up in the subscriptions', () => {

@@ -3,6 +3,7 @@
 // settings. All behaviour lives here; the views only draw what it holds.
 import { BehaviorSubject, ReplaySubject, takeUntil, type Observable, type Subscription } from 'rxjs';
 import { ApiService, guardReply } from '../../api/api_service';
+import { sharedReplyDecoder, type ReplyDecoder, type ReplyPart } from '../../api/reply_decoder';
 import { RequestType } from '../../api/request_type';
 import { StatusResponse } from '../../api/status_response';
 import { TrackingLocalizations } from '../../app_localizations';
@@ -92,6 +93,8 @@ export const REFRESH_SECONDS = 10;
 export const BACK_EXIT_WINDOW_MS = 2000;
 /** A poll reply of this many scrambled characters or more (some 500 vehicles) is handled in steps. */
 export const LARGE_REPLY_CHARS = 256 * 1024;
+/** Where the vehicle list sits in the poll's reply; a large reply hands it over in slices. */
+const VEHICLE_LIST_AT = 1;
 /** Zoom of a marker tap, and of a selection from a list. */
 export const MARKER_TAP_ZOOM = 18;
 /** The popup's distance from the map's left, right and bottom edges. */
@@ -284,8 +287,14 @@ export class MonitorScreenState extends ScreenState {
             if (text !== '') this.handleWayPointData(text, poll);
             return;
           }
-          // A large fleet's reply is unscrambled, parsed and applied in three tasks, so that
-          // none of them holds the screen for long.
+          const decoder = sharedReplyDecoder();
+          if (!this.helper.isDebug && decoder.available) {
+            this.applyInSlices(decoder, reply, poll);
+            return;
+          }
+          // Without a worker (or with the debug log, which prints the text), a large fleet's
+          // reply is unscrambled, parsed and applied in three tasks, so that none of them holds
+          // the screen for long.
           this.later(() => {
             const text = reply.getDataDeserialize();
             if (text === '') return;
@@ -300,6 +309,38 @@ export class MonitorScreenState extends ScreenState {
       },
       // A failed poll changes nothing; the next one leaves on time.
       error: () => {},
+    });
+  }
+
+  /**
+   * A large reply through the worker: its head and its vehicle slices arrive one task each and
+   * are gathered; the whole reply is applied in a task of its own once the last slice is in.
+   */
+  private applyInSlices(decoder: ReplyDecoder, reply: DataResponse, poll: number): void {
+    let head: unknown = undefined;
+    let sliced = false;
+    const vehicles: unknown[] = [];
+    this.track(decoder.decode(reply, VEHICLE_LIST_AT), {
+      next: (part: ReplyPart) => {
+        if (part.kind === 'head') {
+          head = part.value;
+          sliced = part.sliced;
+        } else {
+          for (const v of part.items) vehicles.push(v);
+        }
+      },
+      // The end comes in a task of its own, after the last slice. A payload that decoded to
+      // nothing gives no head and changes nothing.
+      complete: () => {
+        if (head === undefined || this.isDisposed) return;
+        let json = head;
+        if (sliced && Array.isArray(head)) {
+          const whole = head.slice();
+          whole[VEHICLE_LIST_AT] = vehicles;
+          json = whole;
+        }
+        this.applyWayPointData(json, poll);
+      },
     });
   }
 
@@ -964,7 +1005,10 @@ export class MonitorScreenState extends ScreenState {
   // ---- plumbing ----------------------------------------------------------------------------
 
   /** Subscribes until dispose; a finished subscription leaves `subscriptions` at once. */
-  protected track<T>(source: Observable<T | null | undefined>, observer: { next?: (value: T) => void; error?: (e: unknown) => void }): void {
+  protected track<T>(
+    source: Observable<T | null | undefined>,
+    observer: { next?: (value: T) => void; error?: (e: unknown) => void; complete?: () => void },
+  ): void {
     if (this.isDisposed) return;
     const sub: Subscription = source.pipe(guardReply<T>(), takeUntil(this.disposed$)).subscribe(observer);
     if (sub.closed) return;
