@@ -10,7 +10,6 @@ const { withPhone } = useBrowser();
 
 const POLL = 2;
 
-
 const title = (page: Page) => page.getByTestId('monitor-title');
 
 async function firstReply(page: Page, size = 40): Promise<void> {
@@ -338,7 +337,7 @@ describe('pictures under white text', () => {
       expect(new Set(pins.map((p) => p.image.replace(/^.*\//, '')))).toEqual(new Set(['ic_big_marker_image.png', 'ic_marker_image.png']));
       for (const pin of pins) {
         expect(pin).toMatchObject({ size: { width: 38, height: 48 }, color: 'rgb(255, 255, 255)', fontSize: '9px', box: { x: 12, y: 10 } });
-        expect({ number: pin.text, contrast: await leastContrastUnder(page, pin.image, pin.size, pin.box) }).toEqual({ number: pin.text, contrast: expect.toSatisfy((c: number) => c >= READABLE) });
+        expect(await leastContrastUnder(page, pin.image, pin.size, pin.box), `under the number ${pin.text}`).toBeGreaterThanOrEqual(READABLE);
       }
       await keepScreenshot(page, 'photo-pins');
     }));
