@@ -95,6 +95,17 @@ class RouteLayer {
     else if (points.length > this.count) this.extend(points, this.count);
   }
 
+  /** Takes the line off when it is not of these points, so that a fit does not project it again. */
+  dropIfStale(points: LatLng[]): void {
+    if (points === this.drawn) return;
+    this.group.clearLayers();
+    this.pieces = [];
+    this.tail = null;
+    this.tailPoints = [];
+    this.drawn = null;
+    this.count = 0;
+  }
+
   private piece(latLngs: L.LatLngExpression[]): L.Polyline {
     const line = new BorderedPolyline(latLngs, { color: ROUTE_COLOUR, weight: ROUTE_WIDTH, opacity: 1, interactive: false, className: 'replay-route' });
     this.group.addLayer(line);
@@ -182,13 +193,12 @@ class CarMarker {
   }
 }
 
-function imageMarker(m: ReplayMarker, at: LatLng, size: [number, number], className: string, z: number, pane = 'markerPane'): L.Marker {
+function imageMarker(m: ReplayMarker, at: LatLng, size: [number, number], className: string, z: number): L.Marker {
   return L.marker([at.lat, at.lng], {
     icon: L.icon({ iconUrl: m.icon, iconSize: size, iconAnchor: [size[0] / 2, size[1]], className: `replay-marker ${className}` }),
     keyboard: false,
-    interactive: m.kind === 'stop',
+    interactive: false,
     zIndexOffset: z,
-    pane,
   });
 }
 
@@ -232,22 +242,110 @@ function popupMarker(m: Extract<ReplayMarker, { kind: 'popup' }>, at: LatLng, on
   return marker;
 }
 
+/**
+ * The stop markers: one SVG image each, in slot order (a later stop lies above an earlier one),
+ * in one SVG of the stop pane, made in one batch. Hundreds of them so cost one paint of that
+ * SVG, not a Leaflet marker with a layer of its own each. One listener takes the taps: a tap
+ * opens the popup of the stop drawn where it landed.
+ */
+class StopLayer {
+  private readonly svg: SVGSVGElement;
+  private images: SVGImageElement[] = [];
+  private places: L.LatLng[] = [];
+
+  constructor(
+    private readonly map: L.Map,
+    onTap: (stopIndex: number) => void,
+  ) {
+    const svg = (this.svg = document.createElementNS(SVG_NS, 'svg'));
+    // A point at the pane's origin that draws its images around it; hidden while a zoom animates.
+    svg.setAttribute('class', 'replay-stops leaflet-zoom-hide');
+    svg.setAttribute('width', '1');
+    svg.setAttribute('height', '1');
+    map.getPane(STOP_PANE)!.append(svg);
+    svg.addEventListener('click', (e) => {
+      const hit = (e.target as Element).closest?.('.replay-marker--stop');
+      if (!hit || !svg.contains(hit)) return;
+      // The end of a drag of the map is no tap.
+      if ((map.dragging as unknown as { moved?(): boolean } | undefined)?.moved?.()) return;
+      L.DomEvent.stopPropagation(e);
+      onTap(Number(hit.getAttribute('data-stop')));
+    });
+    map.on('zoom viewreset', this.place, this);
+  }
+
+  /** Draws these stop markers in place of the ones drawn; those without a position draw nothing. */
+  set(stops: readonly Extract<ReplayMarker, { kind: 'stop' }>[]): void {
+    const batch = document.createDocumentFragment();
+    // One model image per icon, copied for each stop of that icon.
+    const models = new Map<string, SVGImageElement>();
+    this.images = [];
+    this.places = [];
+    for (const m of stops) {
+      if (!m.point) continue;
+      let model = models.get(m.icon);
+      if (!model) {
+        model = document.createElementNS(SVG_NS, 'image');
+        model.setAttribute('class', 'replay-marker replay-marker--stop');
+        model.setAttribute('width', '26');
+        model.setAttribute('height', '48');
+        model.setAttribute('href', new URL(m.icon, document.baseURI).href);
+        models.set(m.icon, model);
+      }
+      const image = model.cloneNode(false) as SVGImageElement;
+      image.dataset.stop = String(m.stopIndex);
+      this.images.push(image);
+      this.places.push(L.latLng(m.point.lat, m.point.lng));
+      batch.appendChild(image);
+    }
+    this.place();
+    this.svg.replaceChildren(batch);
+  }
+
+  /** Each image with its bottom centre on its stop. */
+  private place(): void {
+    for (let i = 0; i < this.images.length; i++) {
+      const p = this.map.latLngToLayerPoint(this.places[i]);
+      const image = this.images[i];
+      image.x.baseVal.value = Math.round(p.x) - 13;
+      image.y.baseVal.value = Math.round(p.y) - 48;
+    }
+  }
+}
+
 /** Keeps the map's markers in step with the state's list, by identity of its entries. */
 class MarkerLayer {
   private drawn: (ReplayMarker | undefined)[] = [];
   private layers: (L.Marker | undefined)[] = [];
   private car: CarMarker | null = null;
+  private readonly stops: StopLayer;
+  private stopsDropped = false;
 
   constructor(
     private readonly group: L.LayerGroup,
     private readonly state: ReplayScreenState,
-  ) {}
+    map: L.Map,
+  ) {
+    this.stops = new StopLayer(map, (index) => state.selectedStopMarker(index));
+  }
+
+  /** Takes the stop markers off when the list's are others, so that a fit does not place them again. */
+  dropStaleStops(markers: readonly ReplayMarker[]): void {
+    const drawn = this.drawn.filter((m) => m?.kind === 'stop');
+    const wanted = markers.filter((m) => m.kind === 'stop');
+    if (drawn.length === wanted.length && drawn.every((m, i) => m === wanted[i])) return;
+    this.stops.set([]);
+    this.stopsDropped = true;
+  }
 
   sync(markers: readonly ReplayMarker[]): void {
     const n = Math.max(markers.length, this.drawn.length);
+    let stopsChanged = false;
     for (let i = 0; i < n; i++) {
       const m = markers[i];
-      if (m === this.drawn[i]) continue;
+      const before = this.drawn[i];
+      if (m === before) continue;
+      if (m?.kind === 'stop' || before?.kind === 'stop') stopsChanged = true;
       const at = m?.point ?? null;
       if (m && at && m.kind === 'car' && this.car && this.layers[i] === this.car.marker) {
         this.car.update(m, at);
@@ -256,31 +354,26 @@ class MarkerLayer {
       const old = this.layers[i];
       if (old) this.group.removeLayer(old);
       if (old && this.car && old === this.car.marker) this.car = null;
-      // A slot without a position draws nothing.
-      this.layers[i] = m && at ? this.make(m, at, i) : undefined;
+      // A slot without a position draws nothing; the stop markers are drawn together.
+      this.layers[i] = m && at && m.kind !== 'stop' ? this.make(m, at, i) : undefined;
       if (this.layers[i]) this.group.addLayer(this.layers[i]!);
     }
     this.drawn = markers.slice();
     this.layers.length = markers.length;
+    if (stopsChanged || this.stopsDropped) this.stops.set(markers.filter((m): m is Extract<ReplayMarker, { kind: 'stop' }> => m.kind === 'stop'));
+    this.stopsDropped = false;
   }
 
-  private make(m: ReplayMarker, at: LatLng, i: number): L.Marker {
-    // Later entries of the list lie above earlier ones.
-    const z = i * 100;
+  private make(m: Exclude<ReplayMarker, { kind: 'stop' }>, at: LatLng, i: number): L.Marker {
     switch (m.kind) {
       case 'start':
-        return imageMarker(m, at, [30, 55], 'replay-marker--start', z);
+        // Later entries of the list lie above earlier ones.
+        return imageMarker(m, at, [30, 55], 'replay-marker--start', i * 100);
       case 'end':
-        return imageMarker(m, at, [30, 55], 'replay-marker--end', z);
+        return imageMarker(m, at, [30, 55], 'replay-marker--end', i * 100);
       case 'car':
         this.car = new CarMarker(m, at);
         return this.car.marker;
-      case 'stop': {
-        const marker = imageMarker(m, at, [26, 48], 'replay-marker--stop', z, STOP_PANE);
-        const index = m.stopIndex;
-        marker.on('click', () => this.state.selectedStopMarker(index));
-        return marker;
-      }
       case 'popup':
         return popupMarker(m, at, () => this.state.closeStopPopup());
     }
@@ -307,7 +400,7 @@ function ReplayMapView({ state }: { state: ReplayScreenState }) {
     const routeGroup = L.layerGroup().addTo(map);
     const markerGroup = L.layerGroup().addTo(map);
     const route = new RouteLayer(routeGroup);
-    const markers = new MarkerLayer(markerGroup, state);
+    const markers = new MarkerLayer(markerGroup, state, map);
     const visiblePart = () => visibleRows(div, map.getSize().y);
     // A fit asked for while the page is still laid out (no size yet) waits for the size.
     let pendingFit: (() => void) | null = null;
@@ -326,6 +419,9 @@ function ReplayMapView({ state }: { state: ReplayScreenState }) {
             { paddingTopLeft: [p.left, p.top], paddingBottomRight: [p.right, p.bottom], maxZoom, animate: false },
           );
         pendingFit = null;
+        // The layers of the history before go first: the fit would only place them again.
+        route.dropIfStale(state.polylinePoints);
+        markers.dropStaleStops(state.markers);
         if (hasSize()) fit();
         else pendingFit = fit;
       },
