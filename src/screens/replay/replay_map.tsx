@@ -14,6 +14,7 @@ import { Helper } from '../../utils/helper';
 import type { ReplayMarker, ReplayScreenState } from '../replay_screen_state';
 import type { MapPort } from './map_port';
 import type { LatLng } from './replay_derivations';
+import { mercatorX, mercatorY, zoomScale } from './web_mercator';
 
 export const ROUTE_COLOUR = '#ED1132';
 const ROUTE_WIDTH = 3;
@@ -53,8 +54,39 @@ interface BorderedLine extends L.Polyline {
   _path?: SVGPathElement;
   _border?: SVGPathElement;
 }
-type PolylineInternals = { onAdd(map: L.Map): void; onRemove(map: L.Map): void; _updatePath(): void };
+type PolylineInternals = {
+  onAdd(map: L.Map): void;
+  onRemove(map: L.Map): void;
+  _updatePath(): void;
+  _projectLatlngs(latlngs: unknown[], result: L.Point[][], bounds: L.Bounds): void;
+};
 const base = L.Polyline.prototype as unknown as PolylineInternals;
+
+/**
+ * The layer points of a flat line on the web-mercator map, as the map's own projection gives them
+ * (the same steps, rounded alike), in one pass without its intermediate points.
+ */
+function projectLine(map: L.Map, latlngs: L.LatLng[], bounds: L.Bounds): L.Point[] {
+  const scale = zoomScale(map.getZoom());
+  const origin = map.getPixelOrigin();
+  const ring = new Array<L.Point>(latlngs.length);
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  for (let i = 0; i < latlngs.length; i++) {
+    const ll = latlngs[i];
+    const x = Math.round(mercatorX(ll.lng, scale)) - origin.x;
+    const y = Math.round(mercatorY(ll.lat, scale)) - origin.y;
+    ring[i] = new L.Point(x, y);
+    if (x < minX) minX = x;
+    if (x > maxX) maxX = x;
+    if (y < minY) minY = y;
+    if (y > maxY) maxY = y;
+  }
+  if (ring.length) bounds.extend(new L.Point(minX, minY)).extend(new L.Point(maxX, maxY));
+  return ring;
+}
 const BorderedPolyline = L.Polyline.extend({
   onAdd(this: BorderedLine, map: L.Map) {
     base.onAdd.call(this, map);
@@ -77,6 +109,15 @@ const BorderedPolyline = L.Polyline.extend({
   _updatePath(this: BorderedLine) {
     base._updatePath.call(this);
     if (this._border && this._path) this._border.setAttribute('d', this._path.getAttribute('d') ?? '');
+  },
+  // A route of 50,000 points is projected at every zoom: in one pass (see `projectLine`).
+  _projectLatlngs(this: BorderedLine & { _map: L.Map }, latlngs: unknown[], result: L.Point[][], bounds: L.Bounds) {
+    const map = this._map;
+    if (map.options.crs !== L.CRS.EPSG3857 || !(latlngs[0] instanceof L.LatLng)) {
+      base._projectLatlngs.call(this, latlngs, result, bounds);
+      return;
+    }
+    result.push(projectLine(map, latlngs as L.LatLng[], bounds));
   },
 }) as unknown as new (latLngs: L.LatLngExpression[], options: L.PolylineOptions) => L.Polyline;
 
@@ -126,7 +167,7 @@ class RouteLayer {
       let before: LatLng | null = null;
       for (const p of points) {
         if (before && before.lat === p.lat && before.lng === p.lng) continue;
-        line.push(L.latLng(p.lat, p.lng));
+        line.push(new L.LatLng(p.lat, p.lng));
         before = p;
       }
       this.pieces.push(this.piece(line));
@@ -242,6 +283,11 @@ function popupMarker(m: Extract<ReplayMarker, { kind: 'popup' }>, at: LatLng, on
   return marker;
 }
 
+/** Text as the value of a quoted attribute in markup. */
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
 /**
  * The stop markers: one SVG image each, in slot order (a later stop lies above an earlier one),
  * in one SVG of the stop pane, made in one batch. Hundreds of them so cost one paint of that
@@ -276,30 +322,21 @@ class StopLayer {
 
   /** Draws these stop markers in place of the ones drawn; those without a position draw nothing. */
   set(stops: readonly Extract<ReplayMarker, { kind: 'stop' }>[]): void {
-    const batch = document.createDocumentFragment();
-    // One model image per icon, copied for each stop of that icon.
-    const models = new Map<string, SVGImageElement>();
-    this.images = [];
+    // Written as one piece of markup: the browser makes the hundreds of images in one go.
+    const hrefs = new Map<string, string>();
+    let markup = '';
     this.places = [];
     for (const m of stops) {
       if (!m.point) continue;
-      let model = models.get(m.icon);
-      if (!model) {
-        model = document.createElementNS(SVG_NS, 'image');
-        model.setAttribute('class', 'replay-marker replay-marker--stop');
-        model.setAttribute('width', '26');
-        model.setAttribute('height', '48');
-        model.setAttribute('href', new URL(m.icon, document.baseURI).href);
-        models.set(m.icon, model);
-      }
-      const image = model.cloneNode(false) as SVGImageElement;
-      image.dataset.stop = String(m.stopIndex);
-      this.images.push(image);
-      this.places.push(L.latLng(m.point.lat, m.point.lng));
-      batch.appendChild(image);
+      let href = hrefs.get(m.icon);
+      if (href === undefined) hrefs.set(m.icon, (href = escapeAttribute(new URL(m.icon, document.baseURI).href)));
+      const place = new L.LatLng(m.point.lat, m.point.lng);
+      const p = this.map.latLngToLayerPoint(place);
+      this.places.push(place);
+      markup += `<image class="replay-marker replay-marker--stop" data-stop="${m.stopIndex}" width="26" height="48" x="${Math.round(p.x) - 13}" y="${Math.round(p.y) - 48}" href="${href}"/>`;
     }
-    this.place();
-    this.svg.replaceChildren(batch);
+    this.svg.innerHTML = markup;
+    this.images = Array.from(this.svg.children) as SVGImageElement[];
   }
 
   /** Each image with its bottom centre on its stop. */
