@@ -4,7 +4,8 @@
 // - load: from the reply's body in hand to the first frame showing the route, the markers and
 //   the fit, split into parse (envelope, unscramble, JSON, records), derive (summary, stops) and
 //   draw (route, markers, fit, the frame), from the page's User Timing marks; the median of five
-//   loads (the first one, on code not yet optimised by the engine, is printed beside it);
+//   loads (the first one, on code not yet optimised by the engine, is printed beside it); then the
+//   main-thread tasks over 50 ms of each load (Long Tasks);
 // - step: the main thread's task time per playback step at 5X over the first 1,000 steps and the
 //   last 1,000 (Chromium's own task counter), their ratio, and the longest task while playing;
 //   then the same with the panel open on the Waypoints tab.
@@ -114,12 +115,20 @@ export async function runReplayBench(): Promise<void> {
     const to = Date.now();
     const from = to - (wanted - 1) * POINT_SECONDS * 1000 - 5000;
     await page.goto(`${statics.url}/testbed/#/replay?vehicle=${vehicle.id}&plate=P&from=${from}&to=${to}&stops=1`);
+    await page.getByTestId('open-replay-vehicle').waitFor();
+    await page.waitForTimeout(300);
+    await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0));
     await page.getByTestId('open-replay-vehicle').click();
     // The first load, then the same load again from the vehicle choice: the median of them.
     const loads: { body: number; parsed: number; derived: number; frame: number }[] = [];
+    // Per load: the main-thread tasks over 50 ms from the choice to the first frame.
+    const loadLongTasks: number[][] = [];
     for (let i = 0; i < LOADS; i++) {
       if (i > 0) {
-        await page.evaluate(() => performance.clearMarks('replay-frame'));
+        await page.evaluate(() => {
+          performance.clearMarks('replay-frame');
+          (window as unknown as { __longTasks: number[] }).__longTasks.length = 0;
+        });
         await page.getByTestId('replay-vehicle').click();
         await page.locator(`.replay-dropdown__item[data-id="${vehicle.id}"]`).click();
       }
@@ -131,6 +140,7 @@ export async function runReplayBench(): Promise<void> {
         }),
       );
       await page.waitForTimeout(300);
+      loadLongTasks.push(await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.map(Math.round)));
     }
     const total = (t: (typeof loads)[number]) => t.frame - t.body;
     const t = [...loads].sort((a, b) => total(a) - total(b))[loads.length >> 1];
@@ -138,6 +148,12 @@ export async function runReplayBench(): Promise<void> {
     const stops = await page.locator('.replay-marker--stop').count();
     console.log(
       `replay ${points} points (${stops} stop markers): ${total(t).toFixed(0)} ms to first frame (parse ${(t.parsed - t.body).toFixed(0)}, derive ${(t.derived - t.parsed).toFixed(0)}, draw ${(t.frame - t.derived).toFixed(0)}); median of ${LOADS} loads, the first ${total(loads[0]).toFixed(0)} ms`,
+    );
+
+    const longest = Math.max(0, ...loadLongTasks.slice(1).flat());
+    console.log(
+      `replay load tasks over 50 ms, per load: ${loadLongTasks.map((l) => (l.length ? `${l.length} (${l.join(', ')} ms)` : '0')).join('; ')}; ` +
+        `longest after the first load ${longest ? `${longest} ms` : 'none over 50 ms'}`,
     );
 
     for (let i = 0; i < 4; i++) await page.getByTestId('replay-speed').click();

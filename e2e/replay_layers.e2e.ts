@@ -102,6 +102,22 @@ describe('replay map layers', () => {
   it('the car and its label lie over every stop marker after a seek and while playing', () =>
     withPhone(async (page) => {
       await openWithStops(page);
+      // Each stop marker shows the stop image at its size.
+      const looks = await page.locator('.replay-marker--stop').evaluateAll((els) =>
+        Promise.all(
+          els.map(async (e) => {
+            const image = new Image();
+            image.src = e instanceof HTMLImageElement ? e.src : e instanceof SVGImageElement ? e.href.baseVal : (/url\("?([^"]*)"?\)/.exec(getComputedStyle(e).backgroundImage)?.[1] ?? '');
+            const loaded = await image.decode().then(
+              () => image.naturalWidth > 0,
+              () => false,
+            );
+            const r = e.getBoundingClientRect();
+            return `${loaded} ${r.width}x${r.height}`;
+          }),
+        ),
+      );
+      expect(new Set(looks)).toEqual(new Set(['true 26x48']));
       // The car on the last stop, whose marker and its neighbours' stand on and under it.
       await seek(page, stopPoint(STOPS - 1));
       const after = await carCover(page);

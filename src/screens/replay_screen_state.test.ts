@@ -5,7 +5,7 @@ import { Vehicle } from '../models/responses/vehicle_response';
 import type { MapPort, Padding, VisibleBounds } from './replay/map_port';
 import { MapDetailCode, ReplaySheetsState } from './replay/replay_sheets_state';
 import type { LatLng } from './replay/replay_derivations';
-import { ReplayScreenState, type ReplayMarker, type ReplayScreenProps } from './replay_screen_state';
+import { ReplayScreenState, STAGED_REPLY_CHARS, type ReplayMarker, type ReplayScreenProps } from './replay_screen_state';
 import { reply, setUpScreenKit, type Kit } from './screen_test_kit';
 
 const NOW = new Date(2026, 11, 21, 23, 40, 0);
@@ -557,6 +557,58 @@ describe('marker slots whatever the history holds', () => {
     state.handlePlayButtonClick();
     vi.advanceTimersByTime(5000);
     expect([map.fits, map.moves, state.polylinePoints, state.isPlaying]).toEqual([[], [], [], false]);
+  });
+});
+
+describe('a large history reply, read over several tasks', () => {
+  /** 10,000 points, standing 200 s of every 500: a reply over the size that is read in steps. */
+  const large = Array.from({ length: 10000 }, (_, i) => pt(i, i % 50 < 20 ? 0 : 3000));
+  const tasks = async () => {
+    for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(1);
+  };
+  /** What the screen shows of a history. */
+  const shown = () => ({
+    points: state.wayPoints.length,
+    summary: state.summaryList!.map((r) => r.value),
+    stops: state.stopList!.map((s) => [s.startTime, s.endTime, s.address, s.latitude, s.longitude]),
+    markers: state.markers.map((m) => [m.kind, m.point]),
+    route: state.polylinePoints.length,
+    fit: map.fits.at(-1),
+    loading: state.isLoading,
+  });
+
+  it('is applied after the page had its turn, as the same reply read at once', async () => {
+    const big = reply(1, history(large));
+    expect(big.data!.length).toBeGreaterThanOrEqual(STAGED_REPLY_CHARS);
+    openLoading();
+    state.isShowStopMarker = true;
+    kit.api.answer(big, indexOf(3));
+    expect([state.wayPoints.length, state.isLoading]).toEqual([0, true]);
+    await tasks();
+    const staged = shown();
+    expect([staged.points, staged.stops.length, staged.loading]).toEqual([10000, 200, false]);
+    // The same text applied at once, as a small reply is.
+    state._handleHistoryData(big.getDataDeserialize());
+    expect(shown()).toEqual(staged);
+  });
+
+  it('is dropped for a load started meanwhile, and after the end of the screen', async () => {
+    openLoading();
+    kit.api.answer(reply(1, history(large)), indexOf(3));
+    // Unscrambled, not yet parsed.
+    await vi.advanceTimersByTimeAsync(1);
+    state.onVehicleSelected(state.vehicleList[2]);
+    answer(3, 1, history(line(3)), 1);
+    await tasks();
+    expect(state.wayPoints.length).toBe(3);
+
+    state.onVehicleSelected(state.vehicleList[1]);
+    kit.api.answer(reply(1, history(large)), indexOf(3, 2));
+    const redraws = vi.fn();
+    state.changed$.subscribe(redraws);
+    state.dispose();
+    await tasks();
+    expect([state.wayPoints.length, redraws.mock.calls.length]).toEqual([3, 0]);
   });
 });
 

@@ -37,6 +37,7 @@ import {
   stopList,
   summaryRows,
   type LatLng,
+  type RouteAndBox,
 } from './replay/replay_derivations';
 import { ScreenState } from './screen_state';
 
@@ -57,10 +58,23 @@ export type ReplayMarker =
   | { kind: 'stop'; point: LatLng | null; stopIndex: number; icon: string }
   | { kind: 'popup'; point: LatLng | null; stopIndex: number; icon: string; time: string; duration: string };
 
+/** What a history reply gives, read before it is applied (see `deriveHistory`). */
+interface HistoryDerivations {
+  wayPoints: HistoryWayPoint[];
+  names: RegionNames;
+  positionAt: Int32Array;
+  positionsUpTo: Int32Array;
+  summary: ValueNameModel[];
+  stops: VehicleStop[] | null;
+  route: RouteAndBox;
+}
+
 /** The fit after a load: padding left, top, right, bottom and the highest zoom. */
 export const FIT_PADDING = { left: 25, top: 50, right: 25, bottom: 120 } as const;
 export const FIT_MAX_ZOOM = 17;
 const PANEL_DURATION_MICROS = 500;
+/** A history reply of this many scrambled characters or more (some 8,000 points) is read over several tasks. */
+export const STAGED_REPLY_CHARS = 1_000_000;
 const THREE_HOURS_MS = 3 * 3600 * 1000;
 
 export class ReplayScreenState extends ScreenState {
@@ -228,7 +242,8 @@ export class ReplayScreenState extends ScreenState {
         next: (reply) => {
           if (load !== this.loadNumber) return;
           if (reply.status === status.success) {
-            this._handleHistoryData(reply.getDataDeserialize());
+            if ((reply.data?.length ?? 0) >= STAGED_REPLY_CHARS) void this.handleLargeHistory(reply, load);
+            else this._handleHistoryData(reply.getDataDeserialize());
           } else if (reply.status === status.noData) {
             // No point in the period: the same as an empty history, so no old route stays.
             this.applyHistory(new HistoryVehicleResponse(null));
@@ -286,24 +301,74 @@ export class ReplayScreenState extends ScreenState {
     this.applyHistory(response);
   }
 
-  private applyHistory(response: HistoryVehicleResponse): void {
+  /**
+   * A large history reply, read over several tasks so that none of them holds the page for long:
+   * the unscrambling, then the JSON and its records, then the derivations and the map, each in a
+   * task of its own. Dropped when a newer load starts or the screen ends meanwhile.
+   */
+  private async handleLargeHistory(reply: DataResponse, load: number): Promise<void> {
+    const current = () => load === this.loadNumber && !this.isDisposed;
+    try {
+      await nextTask();
+      if (!current()) return;
+      const text = reply.getDataDeserialize();
+      await nextTask();
+      if (!current()) return;
+      const response = new HistoryVehicleResponse(decode(text));
+      mark('replay-parsed');
+      await nextTask();
+      if (!current()) return;
+      const derived = this.deriveHistory(response);
+      await nextTask();
+      if (current()) this.applyHistory(response, derived);
+    } catch {
+      // Nothing here throws on bad input; should it still, the load ends as a failed request does.
+      if (!current()) return;
+      this.helper.showError('', undefined, this.scaffoldKey);
+      this.endLoading();
+    }
+  }
+
+  /**
+   * What a history reply gives before anything of it is shown: its points, region names, positions,
+   * summary, stops and route. Read apart from the state, so that a large reply does it in a task
+   * of its own; nothing of the state changes here.
+   */
+  private deriveHistory(response: HistoryVehicleResponse): HistoryDerivations {
+    const wayPoints = response.wayPointList;
+    const names = regionNames(response);
+    const positionAt = lastPositionIndex(wayPoints);
+    const positionsUpTo = new Int32Array(wayPoints.length);
+    for (let i = 0, n = 0; i < wayPoints.length; i++) {
+      if (positionAt[i] === i) n++;
+      positionsUpTo[i] = n;
+    }
+    return {
+      wayPoints,
+      names,
+      positionAt,
+      positionsUpTo,
+      summary: summaryRows(wayPoints, this.helper, this.texts),
+      stops: stopList(wayPoints, (i) => pointAddress(wayPoints[i], names)),
+      route: routeAndBox(wayPoints),
+    };
+  }
+
+  private applyHistory(response: HistoryVehicleResponse, derived?: HistoryDerivations): void {
     if (this.isDisposed) return;
     // A playback of the old points never steps past the new last point.
     this.playTimer?.cancel();
     this.isPlaying = false;
     this.playIndex = 0;
+    const d = derived ?? this.deriveHistory(response);
     this.historyResponse = response;
-    this.wayPoints = response.wayPointList;
-    this.names = regionNames(response);
-    this.positionAt = lastPositionIndex(this.wayPoints);
-    this.positionsUpTo = new Int32Array(this.wayPoints.length);
-    for (let i = 0, n = 0; i < this.wayPoints.length; i++) {
-      if (this.positionAt[i] === i) n++;
-      this.positionsUpTo[i] = n;
-    }
+    this.wayPoints = d.wayPoints;
+    this.names = d.names;
+    this.positionAt = d.positionAt;
+    this.positionsUpTo = d.positionsUpTo;
     this.selectedStopIndex = -1;
-    this.createSummaryDataList();
-    this.createStopDataList();
+    this.createSummaryDataList(d.summary);
+    this.createStopDataList(d.stops);
     mark('replay-derived');
     if (this.wayPoints.length === 0) {
       this.helper.showSnackBar(this.texts.replayEmpty, undefined, this.scaffoldKey);
@@ -316,7 +381,7 @@ export class ReplayScreenState extends ScreenState {
     } else {
       this.markers = this.createMarkerList();
       if (this.isShowStopMarker) this.markers.push(...this.stopMarkers);
-      this.polylinePoints = this.createPolylinePointListAndCalculateBound();
+      this.polylinePoints = this.createPolylinePointListAndCalculateBound(d.route);
       this.routeEnd = this.wayPoints.length - 1;
       if (this.southWest && this.northEast) this.mapController.fitBounds(this.southWest, this.northEast, FIT_PADDING, FIT_MAX_ZOOM);
     }
@@ -329,13 +394,15 @@ export class ReplayScreenState extends ScreenState {
 
   // ---- derivations ------------------------------------------------------------------------------
 
-  createSummaryDataList(): void {
-    this.summaryList = summaryRows(this.wayPoints, this.helper, this.texts);
+  /** The summary rows of the loaded points (or the rows already derived from them). */
+  createSummaryDataList(rows = summaryRows(this.wayPoints, this.helper, this.texts)): void {
+    this.summaryList = rows;
     this.redraw();
   }
 
-  createStopDataList(): void {
-    this.stopList = stopList(this.wayPoints, (i) => this.getAddress(i));
+  /** The stops of the loaded points (or the stops already derived from them). */
+  createStopDataList(stops = stopList(this.wayPoints, (i) => this.getAddress(i))): void {
+    this.stopList = stops;
     this.redraw();
   }
 
@@ -355,8 +422,9 @@ export class ReplayScreenState extends ScreenState {
 
   // ---- map ------------------------------------------------------------------------------------
 
-  createPolylinePointListAndCalculateBound(): LatLng[] {
-    const { route, southWest, northEast } = routeAndBox(this.wayPoints);
+  /** The route of the loaded points (or the route already derived from them); sets the box around it. */
+  createPolylinePointListAndCalculateBound(box: RouteAndBox = routeAndBox(this.wayPoints)): LatLng[] {
+    const { route, southWest, northEast } = box;
     this.southWest = southWest;
     this.northEast = northEast;
     return route;
@@ -612,6 +680,13 @@ export class ReplayScreenState extends ScreenState {
     this.mapDetailSubject.complete();
     this.step$.complete();
   }
+}
+
+/** Ends the current task: the page may take input and draw a frame before the returned promise settles. */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** A User Timing mark of the history load (read by the replay benchmark); the last one of a name is kept. */

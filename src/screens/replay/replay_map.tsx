@@ -14,6 +14,7 @@ import { Helper } from '../../utils/helper';
 import type { ReplayMarker, ReplayScreenState } from '../replay_screen_state';
 import type { MapPort } from './map_port';
 import type { LatLng } from './replay_derivations';
+import { mercatorX, mercatorY, zoomScale } from './web_mercator';
 
 export const ROUTE_COLOUR = '#ED1132';
 const ROUTE_WIDTH = 3;
@@ -53,8 +54,39 @@ interface BorderedLine extends L.Polyline {
   _path?: SVGPathElement;
   _border?: SVGPathElement;
 }
-type PolylineInternals = { onAdd(map: L.Map): void; onRemove(map: L.Map): void; _updatePath(): void };
+type PolylineInternals = {
+  onAdd(map: L.Map): void;
+  onRemove(map: L.Map): void;
+  _updatePath(): void;
+  _projectLatlngs(latlngs: unknown[], result: L.Point[][], bounds: L.Bounds): void;
+};
 const base = L.Polyline.prototype as unknown as PolylineInternals;
+
+/**
+ * The layer points of a flat line on the web-mercator map, as the map's own projection gives them
+ * (the same steps, rounded alike), in one pass without its intermediate points.
+ */
+function projectLine(map: L.Map, latlngs: L.LatLng[], bounds: L.Bounds): L.Point[] {
+  const scale = zoomScale(map.getZoom());
+  const origin = map.getPixelOrigin();
+  const ring = new Array<L.Point>(latlngs.length);
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  for (let i = 0; i < latlngs.length; i++) {
+    const ll = latlngs[i];
+    const x = Math.round(mercatorX(ll.lng, scale)) - origin.x;
+    const y = Math.round(mercatorY(ll.lat, scale)) - origin.y;
+    ring[i] = new L.Point(x, y);
+    if (x < minX) minX = x;
+    if (x > maxX) maxX = x;
+    if (y < minY) minY = y;
+    if (y > maxY) maxY = y;
+  }
+  if (ring.length) bounds.extend(new L.Point(minX, minY)).extend(new L.Point(maxX, maxY));
+  return ring;
+}
 const BorderedPolyline = L.Polyline.extend({
   onAdd(this: BorderedLine, map: L.Map) {
     base.onAdd.call(this, map);
@@ -78,6 +110,15 @@ const BorderedPolyline = L.Polyline.extend({
     base._updatePath.call(this);
     if (this._border && this._path) this._border.setAttribute('d', this._path.getAttribute('d') ?? '');
   },
+  // A route of 50,000 points is projected at every zoom: in one pass (see `projectLine`).
+  _projectLatlngs(this: BorderedLine & { _map: L.Map }, latlngs: unknown[], result: L.Point[][], bounds: L.Bounds) {
+    const map = this._map;
+    if (map.options.crs !== L.CRS.EPSG3857 || !(latlngs[0] instanceof L.LatLng)) {
+      base._projectLatlngs.call(this, latlngs, result, bounds);
+      return;
+    }
+    result.push(projectLine(map, latlngs as L.LatLng[], bounds));
+  },
 }) as unknown as new (latLngs: L.LatLngExpression[], options: L.PolylineOptions) => L.Polyline;
 
 /** The route line: frozen pieces and the tail, each a border under the red line. */
@@ -93,6 +134,17 @@ class RouteLayer {
   sync(points: LatLng[]): void {
     if (points !== this.drawn || points.length < this.count) this.rebuild(points);
     else if (points.length > this.count) this.extend(points, this.count);
+  }
+
+  /** Takes the line off when it is not of these points, so that a fit does not project it again. */
+  dropIfStale(points: LatLng[]): void {
+    if (points === this.drawn) return;
+    this.group.clearLayers();
+    this.pieces = [];
+    this.tail = null;
+    this.tailPoints = [];
+    this.drawn = null;
+    this.count = 0;
   }
 
   private piece(latLngs: L.LatLngExpression[]): L.Polyline {
@@ -115,7 +167,7 @@ class RouteLayer {
       let before: LatLng | null = null;
       for (const p of points) {
         if (before && before.lat === p.lat && before.lng === p.lng) continue;
-        line.push(L.latLng(p.lat, p.lng));
+        line.push(new L.LatLng(p.lat, p.lng));
         before = p;
       }
       this.pieces.push(this.piece(line));
@@ -182,13 +234,12 @@ class CarMarker {
   }
 }
 
-function imageMarker(m: ReplayMarker, at: LatLng, size: [number, number], className: string, z: number, pane = 'markerPane'): L.Marker {
+function imageMarker(m: ReplayMarker, at: LatLng, size: [number, number], className: string, z: number): L.Marker {
   return L.marker([at.lat, at.lng], {
     icon: L.icon({ iconUrl: m.icon, iconSize: size, iconAnchor: [size[0] / 2, size[1]], className: `replay-marker ${className}` }),
     keyboard: false,
-    interactive: m.kind === 'stop',
+    interactive: false,
     zIndexOffset: z,
-    pane,
   });
 }
 
@@ -232,22 +283,106 @@ function popupMarker(m: Extract<ReplayMarker, { kind: 'popup' }>, at: LatLng, on
   return marker;
 }
 
+/** Text as the value of a quoted attribute in markup. */
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/**
+ * The stop markers: one SVG image each, in slot order (a later stop lies above an earlier one),
+ * in one SVG of the stop pane, made in one batch. Hundreds of them so cost one paint of that
+ * SVG, not a Leaflet marker with a layer of its own each. One listener takes the taps: a tap
+ * opens the popup of the stop drawn where it landed.
+ */
+class StopLayer {
+  private readonly svg: SVGSVGElement;
+  private images: SVGImageElement[] = [];
+  private places: L.LatLng[] = [];
+
+  constructor(
+    private readonly map: L.Map,
+    onTap: (stopIndex: number) => void,
+  ) {
+    const svg = (this.svg = document.createElementNS(SVG_NS, 'svg'));
+    // A point at the pane's origin that draws its images around it; hidden while a zoom animates.
+    svg.setAttribute('class', 'replay-stops leaflet-zoom-hide');
+    svg.setAttribute('width', '1');
+    svg.setAttribute('height', '1');
+    map.getPane(STOP_PANE)!.append(svg);
+    svg.addEventListener('click', (e) => {
+      const hit = (e.target as Element).closest?.('.replay-marker--stop');
+      if (!hit || !svg.contains(hit)) return;
+      // The end of a drag of the map is no tap.
+      if ((map.dragging as unknown as { moved?(): boolean } | undefined)?.moved?.()) return;
+      L.DomEvent.stopPropagation(e);
+      onTap(Number(hit.getAttribute('data-stop')));
+    });
+    map.on('zoom viewreset', this.place, this);
+  }
+
+  /** Draws these stop markers in place of the ones drawn; those without a position draw nothing. */
+  set(stops: readonly Extract<ReplayMarker, { kind: 'stop' }>[]): void {
+    // Written as one piece of markup: the browser makes the hundreds of images in one go.
+    const hrefs = new Map<string, string>();
+    let markup = '';
+    this.places = [];
+    for (const m of stops) {
+      if (!m.point) continue;
+      let href = hrefs.get(m.icon);
+      if (href === undefined) hrefs.set(m.icon, (href = escapeAttribute(new URL(m.icon, document.baseURI).href)));
+      const place = new L.LatLng(m.point.lat, m.point.lng);
+      const p = this.map.latLngToLayerPoint(place);
+      this.places.push(place);
+      markup += `<image class="replay-marker replay-marker--stop" data-stop="${m.stopIndex}" width="26" height="48" x="${Math.round(p.x) - 13}" y="${Math.round(p.y) - 48}" href="${href}"/>`;
+    }
+    this.svg.innerHTML = markup;
+    this.images = Array.from(this.svg.children) as SVGImageElement[];
+  }
+
+  /** Each image with its bottom centre on its stop. */
+  private place(): void {
+    for (let i = 0; i < this.images.length; i++) {
+      const p = this.map.latLngToLayerPoint(this.places[i]);
+      const image = this.images[i];
+      image.x.baseVal.value = Math.round(p.x) - 13;
+      image.y.baseVal.value = Math.round(p.y) - 48;
+    }
+  }
+}
+
 /** Keeps the map's markers in step with the state's list, by identity of its entries. */
 class MarkerLayer {
   private drawn: (ReplayMarker | undefined)[] = [];
   private layers: (L.Marker | undefined)[] = [];
   private car: CarMarker | null = null;
+  private readonly stops: StopLayer;
+  private stopsDropped = false;
 
   constructor(
     private readonly group: L.LayerGroup,
     private readonly state: ReplayScreenState,
-  ) {}
+    map: L.Map,
+  ) {
+    this.stops = new StopLayer(map, (index) => state.selectedStopMarker(index));
+  }
+
+  /** Takes the stop markers off when the list's are others, so that a fit does not place them again. */
+  dropStaleStops(markers: readonly ReplayMarker[]): void {
+    const drawn = this.drawn.filter((m) => m?.kind === 'stop');
+    const wanted = markers.filter((m) => m.kind === 'stop');
+    if (drawn.length === wanted.length && drawn.every((m, i) => m === wanted[i])) return;
+    this.stops.set([]);
+    this.stopsDropped = true;
+  }
 
   sync(markers: readonly ReplayMarker[]): void {
     const n = Math.max(markers.length, this.drawn.length);
+    let stopsChanged = false;
     for (let i = 0; i < n; i++) {
       const m = markers[i];
-      if (m === this.drawn[i]) continue;
+      const before = this.drawn[i];
+      if (m === before) continue;
+      if (m?.kind === 'stop' || before?.kind === 'stop') stopsChanged = true;
       const at = m?.point ?? null;
       if (m && at && m.kind === 'car' && this.car && this.layers[i] === this.car.marker) {
         this.car.update(m, at);
@@ -256,31 +391,26 @@ class MarkerLayer {
       const old = this.layers[i];
       if (old) this.group.removeLayer(old);
       if (old && this.car && old === this.car.marker) this.car = null;
-      // A slot without a position draws nothing.
-      this.layers[i] = m && at ? this.make(m, at, i) : undefined;
+      // A slot without a position draws nothing; the stop markers are drawn together.
+      this.layers[i] = m && at && m.kind !== 'stop' ? this.make(m, at, i) : undefined;
       if (this.layers[i]) this.group.addLayer(this.layers[i]!);
     }
     this.drawn = markers.slice();
     this.layers.length = markers.length;
+    if (stopsChanged || this.stopsDropped) this.stops.set(markers.filter((m): m is Extract<ReplayMarker, { kind: 'stop' }> => m.kind === 'stop'));
+    this.stopsDropped = false;
   }
 
-  private make(m: ReplayMarker, at: LatLng, i: number): L.Marker {
-    // Later entries of the list lie above earlier ones.
-    const z = i * 100;
+  private make(m: Exclude<ReplayMarker, { kind: 'stop' }>, at: LatLng, i: number): L.Marker {
     switch (m.kind) {
       case 'start':
-        return imageMarker(m, at, [30, 55], 'replay-marker--start', z);
+        // Later entries of the list lie above earlier ones.
+        return imageMarker(m, at, [30, 55], 'replay-marker--start', i * 100);
       case 'end':
-        return imageMarker(m, at, [30, 55], 'replay-marker--end', z);
+        return imageMarker(m, at, [30, 55], 'replay-marker--end', i * 100);
       case 'car':
         this.car = new CarMarker(m, at);
         return this.car.marker;
-      case 'stop': {
-        const marker = imageMarker(m, at, [26, 48], 'replay-marker--stop', z, STOP_PANE);
-        const index = m.stopIndex;
-        marker.on('click', () => this.state.selectedStopMarker(index));
-        return marker;
-      }
       case 'popup':
         return popupMarker(m, at, () => this.state.closeStopPopup());
     }
@@ -307,7 +437,7 @@ function ReplayMapView({ state }: { state: ReplayScreenState }) {
     const routeGroup = L.layerGroup().addTo(map);
     const markerGroup = L.layerGroup().addTo(map);
     const route = new RouteLayer(routeGroup);
-    const markers = new MarkerLayer(markerGroup, state);
+    const markers = new MarkerLayer(markerGroup, state, map);
     const visiblePart = () => visibleRows(div, map.getSize().y);
     // A fit asked for while the page is still laid out (no size yet) waits for the size.
     let pendingFit: (() => void) | null = null;
@@ -326,6 +456,9 @@ function ReplayMapView({ state }: { state: ReplayScreenState }) {
             { paddingTopLeft: [p.left, p.top], paddingBottomRight: [p.right, p.bottom], maxZoom, animate: false },
           );
         pendingFit = null;
+        // The layers of the history before go first: the fit would only place them again.
+        route.dropIfStale(state.polylinePoints);
+        markers.dropStaleStops(state.markers);
         if (hasSize()) fit();
         else pendingFit = fit;
       },
