@@ -1,38 +1,26 @@
 // Administration in a real browser against the local service: the hub by permissions, the vehicle
 // list and editor, the driver list and form, and the session-ended dialog. The hub is reached
 // through the test bed until the monitoring screen's drawer opens it.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { keepScreenshot, launchBrowser, newPhone, openAdminHub, PHONE, service } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { keepScreenshot, openAdminHub, PHONE, service, useBrowser } from './harness';
 import { generateFleet } from '../local_service/fleet';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await service.reset();
-});
+const { withPhone } = useBrowser();
 
 /** The demo company's fleet as the service makes it (default size and seed). */
 const fleet = generateFleet(40, 20191004, 0);
 const VEHICLE_KEYS = ['Plate', 'Id', 'VehicleTypeId', 'VehicleGroupId', 'ActualPlate', 'Vin', 'ProductYear', 'MaxSpeed', 'FuelPer100km', 'FuelPerIgnitionHour', 'FuelPerIdleHour', 'IsLocked', 'Remark', 'OS', 'token'];
 
-async function withAdmin(run: (page: Page) => Promise<void>, user = 'admin', password = 'admin123'): Promise<void> {
-  const { context, page } = await newPhone(browser);
-  try {
-    await openAdminHub(page, user, password);
-    await page.locator('.management-screen').waitFor({ state: 'visible' });
-    await run(page);
-  } catch (e) {
-    await keepScreenshot(page, `admin-failure`).catch(() => {});
-    throw e;
-  } finally {
-    await context.close();
-  }
+function withAdmin(run: (page: Page) => Promise<void>, user = 'admin', password = 'admin123'): Promise<void> {
+  return withPhone(
+    async (page) => {
+      await openAdminHub(page, user, password);
+      await page.locator('.management-screen').waitFor({ state: 'visible' });
+      await run(page);
+    },
+    { failureShot: 'admin-failure' },
+  );
 }
 
 const title = (screen: Locator) => screen.locator('.app-bar__title');

@@ -1,20 +1,11 @@
 // The stored session and the account form under the conditions that used to lose data: two tabs of
 // one browser signed in as different users, a user record that arrives after the user has started
 // typing, and a password change whose page is left before the service answers.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, newPhone, service, testbedUrl } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, newPhone, service, testbedUrl, useBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await service.reset();
-});
+const { browser } = useBrowser();
 
 const USER_RECORD = 37;
 const UPDATE_ACCOUNT = 121;
@@ -59,7 +50,7 @@ const secureEntry = (page: Page, key: string) =>
 
 describe('the stored session', () => {
   it("a tab whose profile another tab's sign-in replaced starts signed out, and the other tab keeps its session", async () => {
-    const { context, page: first } = await newPhone(browser);
+    const { context, page: first } = await newPhone(browser());
     try {
       await start(first, 'login');
       await signIn(first, 'admin', 'admin123');
@@ -90,7 +81,7 @@ describe('the stored session', () => {
 
 describe('the remembered password', () => {
   it("a tab whose remembered user another tab replaced shows that user's name with an empty password, and its own pair again once it signs in", async () => {
-    const { context, page: first } = await newPhone(browser);
+    const { context, page: first } = await newPhone(browser());
     try {
       // Remember-me is on by default.
       await start(first, 'login');
@@ -123,7 +114,7 @@ describe('the remembered password', () => {
 
 describe('account settings', () => {
   it('a slow user record does not overwrite an e-mail the user has started typing', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     try {
       await openAccountSettings(page, () => service.script({ type: USER_RECORD, delayMs: 2500, times: 1 }));
       await input(page, 'email').fill('typed.early@example.com');
@@ -137,7 +128,7 @@ describe('account settings', () => {
   });
 
   it('a password change whose page is left before the answer is remembered for the next sign-in', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     try {
       await openAccountSettings(page);
       const screen = page.locator('.account-settings');

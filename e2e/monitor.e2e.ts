@@ -1,20 +1,11 @@
 // The monitoring screen in a real browser against the local service: tiles, markers and clusters,
 // the 10-second refresh on the page clock, the status bar, selection with its popup and trail,
 // the map settings, and what a bad poll leaves on the screen.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, keepScreenshot, launchBrowser, newPhone, service, serviceUrl } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, keepScreenshot, service, serviceUrl, useBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await service.reset();
-});
+const { withPhone } = useBrowser();
 
 interface FleetVehicle {
   id: number;
@@ -43,14 +34,6 @@ const fleet = async (): Promise<FleetVehicle[]> => (await (await fetch(`${servic
 const log = async (): Promise<LogEntry[]> => (await service.log()) as LogEntry[];
 const count = async (type: number) => (await log()).filter((e) => e.type === type).length;
 
-async function withPhone(run: (page: Page) => Promise<void>): Promise<void> {
-  const { context, page } = await newPhone(browser);
-  try {
-    await run(page);
-  } finally {
-    await context.close();
-  }
-}
 
 const USERS = { admin: 'admin123', viewer: 'viewer123' } as const;
 

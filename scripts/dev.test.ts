@@ -2,16 +2,25 @@
 // are gone with every process they started and their ports are free again, whatever signal ends
 // the run.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startGroups } from './dev_processes.mjs';
 
+/** Where /proc lists the processes (Linux); elsewhere the process tree cannot be read. */
+const HAS_PROC = existsSync('/proc/self/stat');
+
+/** Whether `pid` runs (a zombie, ended but not yet reaped by its new parent, counts as gone). */
 const alive = (pid: number) => {
   try {
     process.kill(pid, 0);
+  } catch {
+    return false;
+  }
+  if (!HAS_PROC) return true;
+  try {
     return !readFileSync(`/proc/${pid}/stat`, 'utf8').replace(/^.*\) /, '').startsWith('Z');
   } catch {
     return false;
@@ -120,7 +129,7 @@ setInterval(() => {}, 1000);
   });
 });
 
-describe('npm run dev', () => {
+describe.skipIf(!HAS_PROC)('npm run dev', () => {
   const cases: [string, 'npm' | 'node', NodeJS.Signals][] = [
     ['npm run dev, SIGTERM', 'npm', 'SIGTERM'],
     ['npm run dev, SIGINT', 'npm', 'SIGINT'],
