@@ -3,7 +3,9 @@
 // them after the start (all vehicles fitted). For one steady-state 10-second refresh it reads
 // from a Chromium trace the main-thread tasks from the timer tick that sends the poll to the
 // frame that shows its markers, and prints the longest task and their total; then the longest
-// task of the 1-second ticks between two polls.
+// task of the 1-second ticks between two polls. Beside them: a bare JSON.parse of the same reply's
+// payload in the same page (the ratio of the refresh's total to it), and at 5,000 vehicles the same
+// refresh with the CPU slowed 4x (Emulation.setCPUThrottlingRate), as on a phone.
 //
 //   npm run bench            (this part alone: npx tsx bench/monitor.ts --sizes=500,5000 --refreshes=3)
 import { build } from 'vite';
@@ -14,13 +16,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startLocalService } from '../local_service/server';
+import { API_ADDEND } from '../src/config';
+import { unscramble } from '../src/api/payload_codec';
 import { startStaticServer } from '../e2e/static_server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const ENDPOINT = '/v20191004/api/json/reply/Request/';
-/** A task longer than this blocks a frame of a 20 fps scroll: the goal is none at 5,000. */
-const GOAL_MS = 50;
+/** At 5,000 vehicles: no task of the refresh longer than one frame, ... */
+const FRAME_MS = 16;
+/** ... its main-thread total at most this, and at most this many bare parses of its reply ... */
+const TOTAL_MS = 60;
+const PARSE_RATIO = 3;
+/** ... and with the CPU slowed 4x, no task longer than this. */
+const SLOW_MS = 50;
+const SLOWDOWN = 4;
 
 function option(name: string, fallback: string): string {
   const arg = process.argv.find((a) => a.startsWith(`--${name}=`));
@@ -45,6 +55,8 @@ interface Figures {
   tasks: number;
   /** The longest task of the 1-second ticks, ms. */
   tickLongest: number;
+  /** A bare JSON.parse of the same reply's payload in the same page, median ms. */
+  parse: number;
 }
 
 const isTask = (e: TraceEvent) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && typeof e.dur === 'number';
@@ -96,6 +108,7 @@ function readTrace(events: TraceEvent[]): Figures {
     total: ms(inWindow.reduce((s, t) => s + (t.dur ?? 0), 0)),
     tasks: inWindow.length,
     tickLongest: ms(Math.max(0, ...tickTasks.map((t) => t.dur ?? 0))),
+    parse: 0,
   };
 }
 
@@ -108,22 +121,39 @@ async function signIn(page: Page, appUrl: string): Promise<void> {
   await page.locator('.monitor-screen').waitFor({ state: 'visible', timeout: 30000 });
 }
 
-/** Waits for the next poll's answer; resolves with the time it was sent (ms, page clock). */
-function nextPoll(page: Page): Promise<void> {
+/** Waits for the next poll's answer; resolves with its reply envelope's text. */
+function nextPoll(page: Page): Promise<() => Promise<string>> {
   return new Promise((resolve) => {
-    const onResponse = (r: { url(): string; request(): { postData(): string | null } }) => {
+    const onResponse = (r: { url(): string; request(): { postData(): string | null }; text(): Promise<string> }) => {
       if (!r.url().includes(ENDPOINT) || !(r.request().postData() ?? '').includes('"Type":2')) return;
       page.off('response', onResponse);
-      resolve();
+      resolve(() => r.text());
     };
     page.on('response', onResponse);
   });
 }
 
-async function measure(browser: Browser, appUrl: string, size: number, refreshes: number): Promise<Figures[]> {
+/** The median time of a bare JSON.parse of a poll's payload in the page, ms. */
+async function bareParse(page: Page, envelope: string): Promise<number> {
+  const reply = JSON.parse(envelope) as { Data: string; CheckSum: number };
+  const result = unscramble(reply.Data, reply.CheckSum, API_ADDEND);
+  if (!('text' in result)) throw new Error('the poll reply did not unscramble');
+  return page.evaluate((text) => {
+    const times: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      const t0 = performance.now();
+      JSON.parse(text);
+      times.push(performance.now() - t0);
+    }
+    return times.sort((a, b) => a - b)[3];
+  }, result.text);
+}
+
+async function measure(browser: Browser, appUrl: string, size: number, refreshes: number, slowdown = 1): Promise<Figures[]> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   try {
+    if (slowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await signIn(page, appUrl);
     await page.getByTestId('monitor-title').filter({ hasText: `(${size})` }).waitFor({ timeout: 60000 });
     // Two refreshes to reach the steady state (the first one fits the map and loads tiles).
@@ -135,10 +165,13 @@ async function measure(browser: Browser, appUrl: string, size: number, refreshes
       await nextPoll(page);
       await page.waitForTimeout(300);
       await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing'] });
-      await nextPoll(page);
+      const envelope = await nextPoll(page);
       await page.waitForTimeout(6000);
       const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-      out.push(readTrace(trace.traceEvents));
+      const figures = readTrace(trace.traceEvents);
+      // Between two polls, after the trace, so that it weighs on nothing measured.
+      figures.parse = slowdown > 1 ? 0 : await bareParse(page, await envelope());
+      out.push(figures);
     }
     return out;
   } finally {
@@ -182,11 +215,27 @@ export async function benchMonitor(): Promise<void> {
           const longest = median(runs.map((r) => r.longest));
           const total = median(runs.map((r) => r.total));
           const tick = Math.max(...runs.map((r) => r.tickLongest));
+          const parse = median(runs.map((r) => r.parse));
+          const ratio = total / parse;
           console.log(
             `  ${String(size).padStart(5)} vehicles: refresh longest task ${longest.toFixed(1)} ms, total main thread ${total.toFixed(1)} ms` +
-              ` (median of ${runs.length}; tasks ${runs.map((r) => r.tasks).join('/')}); 1 s tick longest task ${tick.toFixed(1)} ms` +
-              (size >= 5000 ? `  (goal: no task over ${GOAL_MS} ms: ${Math.max(longest, tick) <= GOAL_MS ? 'met' : 'NOT met'})` : ''),
+              ` (median of ${runs.length}; tasks ${runs.map((r) => r.tasks).join('/')}); 1 s tick longest task ${tick.toFixed(1)} ms;` +
+              ` bare JSON.parse of the reply ${parse.toFixed(1)} ms, total ${ratio.toFixed(1)}x it`,
           );
+          if (size >= 5000) {
+            console.log(
+              `         goal: no task over ${FRAME_MS} ms: ${Math.max(longest, tick) <= FRAME_MS ? 'met' : 'NOT met'}; total at most ${TOTAL_MS} ms: ` +
+                `${total <= TOTAL_MS ? 'met' : 'NOT met'}; at most ${PARSE_RATIO}x the bare parse: ${ratio <= PARSE_RATIO ? 'met' : 'NOT met'}`,
+            );
+            const slow = await measure(browser, `${web.url}/`, size, refreshes, SLOWDOWN);
+            const slowLongest = median(slow.map((r) => r.longest));
+            const slowTick = Math.max(...slow.map((r) => r.tickLongest));
+            console.log(
+              `  ${String(size).padStart(5)} vehicles, CPU slowed ${SLOWDOWN}x: refresh longest task ${slowLongest.toFixed(1)} ms, total main thread ` +
+                `${median(slow.map((r) => r.total)).toFixed(1)} ms (median of ${slow.length}); 1 s tick longest task ${slowTick.toFixed(1)} ms` +
+                `  (goal: no task over ${SLOW_MS} ms: ${Math.max(slowLongest, slowTick) <= SLOW_MS ? 'met' : 'NOT met'})`,
+            );
+          }
         } finally {
           await web.close();
         }

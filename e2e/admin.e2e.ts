@@ -1,38 +1,26 @@
 // Administration in a real browser against the local service: the hub by permissions, the vehicle
 // list and editor, the driver list and form, and the session-ended dialog. The hub is reached
 // through the test bed until the monitoring screen's drawer opens it.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { keepScreenshot, launchBrowser, newPhone, openAdminHub, PHONE, service } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { keepScreenshot, openAdminHub, PHONE, service, useBrowser } from './harness';
 import { generateFleet } from '../local_service/fleet';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await service.reset();
-});
+const { withPhone } = useBrowser();
 
 /** The demo company's fleet as the service makes it (default size and seed). */
 const fleet = generateFleet(40, 20191004, 0);
 const VEHICLE_KEYS = ['Plate', 'Id', 'VehicleTypeId', 'VehicleGroupId', 'ActualPlate', 'Vin', 'ProductYear', 'MaxSpeed', 'FuelPer100km', 'FuelPerIgnitionHour', 'FuelPerIdleHour', 'IsLocked', 'Remark', 'OS', 'token'];
 
-async function withAdmin(run: (page: Page) => Promise<void>, user = 'admin', password = 'admin123'): Promise<void> {
-  const { context, page } = await newPhone(browser);
-  try {
-    await openAdminHub(page, user, password);
-    await page.locator('.management-screen').waitFor({ state: 'visible' });
-    await run(page);
-  } catch (e) {
-    await keepScreenshot(page, `admin-failure`).catch(() => {});
-    throw e;
-  } finally {
-    await context.close();
-  }
+function withAdmin(run: (page: Page) => Promise<void>, user = 'admin', password = 'admin123'): Promise<void> {
+  return withPhone(
+    async (page) => {
+      await openAdminHub(page, user, password);
+      await page.locator('.management-screen').waitFor({ state: 'visible' });
+      await run(page);
+    },
+    { failureShot: 'admin-failure' },
+  );
 }
 
 const title = (screen: Locator) => screen.locator('.app-bar__title');
@@ -198,6 +186,29 @@ describe('drivers', () => {
       expect(await failed.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(244, 67, 54)');
       expect((await rowNames(list))[0]).toBe(nextName);
       expect(await title(list).textContent()).toBe(`Drivers (${total - 1})`);
+    }));
+
+  it('a delete whose reply lands after the reload that "+" brings removes the row and recounts', () =>
+    withAdmin(async (page) => {
+      const list = await openCard(page, 'Drivers', 'driver-management-screen');
+      await waitIdle(list);
+      const total = fleet.drivers.length;
+      // Back from "Add Driver" the list reloads without the busy layer; that reply is slowed, the
+      // delete's reply slowed more, so the reload replaces the rows between the tap and the outcome.
+      await service.script({ type: 8, delayMs: 2000, times: 1 });
+      await service.script({ type: 18, delayMs: 4000, times: 1 });
+      await list.locator('[data-action="add"]').click();
+      const form = visiblePage(page, 'update-driver-management');
+      await form.waitFor({ state: 'visible' });
+      await form.locator('.app-bar__back').click();
+      await expect.poll(() => page.locator('.update-driver-management').count()).toBe(0);
+      const doomed = (await rowNames(list))[0];
+      await list.locator('.driver-row__delete').first().click();
+      await page.getByTestId('dialog').getByRole('button', { name: 'OK' }).click();
+      await expect.poll(async () => (await log(8)).length).toBe(2);
+      await snack(page, 'Delete the driver successfully!').waitFor({ state: 'visible', timeout: 10000 });
+      expect(await title(list).textContent()).toBe(`Drivers (${total - 1})`);
+      expect(await rowNames(list)).not.toContain(doomed);
     }));
 
   it('"+" opens "Add Driver"; the checks; dates from the picker; 17 in ms; back on the list the driver shows', () =>

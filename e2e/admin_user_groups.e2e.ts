@@ -4,7 +4,7 @@
 // through the test bed, as in admin.e2e.ts.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { keepScreenshot, openAdminHub, service, useBrowser } from './harness';
+import { cutRows, keepScreenshot, openAdminHub, service, useBrowser } from './harness';
 
 const { withPhone } = useBrowser();
 
@@ -153,6 +153,30 @@ describe('user group editor', () => {
       expect(update.payload).toMatchObject({ Id: 2, Name: 'Viewers (day)', Description: 'Replay and two reports', IsDefaultGroup: false });
       await expect.poll(() => groupNames(list)).toContain('Viewers (day)');
       expect(await groupNames(list)).not.toContain('Viewers');
+    }));
+
+  it('the Permission tab and its picker: rows as tall as long names and group names, nothing cut mid-line', () =>
+    atHub(async (page) => {
+      const long = (n: number) => ({
+        Id: n,
+        Name: `Quản lý báo cáo hành trình, tốc độ, dừng đỗ và nhiên liệu của toàn bộ đội xe khu vực ${n}`,
+        Description: '',
+        GroupName: 'Nhóm quyền báo cáo tổng hợp theo quy chuẩn kỹ thuật quốc gia về thiết bị giám sát hành trình',
+      });
+      const rows = { data: [long(128), { Id: 50, Name: 'Driver management', Description: '', GroupName: 'Management' }, long(129)] };
+      await service.script({ type: 24, data: rows });
+      await service.script({ type: 25, data: rows });
+      const list = await openGroupList(page);
+      const editor = await openGroup(page, list, 'Viewers');
+      await editor.getByRole('tab', { name: 'Permission' }).click();
+      const tab = editor.locator('.user-group-permission-management');
+      await expect.poll(() => tab.locator('.user-group-permission__name').count()).toBe(3);
+      expect(await cutRows(tab)).toEqual([]);
+      await tab.getByRole('button', { name: 'Add Permission' }).click();
+      const picker = visible(page, 'add-user-group-permission-out-list-management');
+      await expect.poll(() => picker.locator('.picker-row').count()).toBe(3);
+      expect(await cutRows(picker)).toEqual([]);
+      await keepScreenshot(page, 'admin-user-group-permission-picker-long-rows');
     }));
 
   it('the Permission tab: its picker sends 26 with two ids joined by one comma and the tab lists them; its bin sends 27 at once', () =>

@@ -1,38 +1,26 @@
 // User administration in a real browser against the local service: the user list, creation, the
 // tabbed editor with its vehicle and vehicle-group tabs and pickers, and the viewer's hub. The
 // hub is reached through the test bed, as in admin.e2e.ts.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { keepScreenshot, launchBrowser, newPhone, openAdminHub, service } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { keepScreenshot, openAdminHub, service, useBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await service.reset();
-});
+const { withPhone } = useBrowser();
 
 const USER_KEYS = ['Id', 'Username', 'CreateDate', 'Remark', 'IsActivated', 'IsLockedOut', 'Phone', 'Email', 'Password', 'ManagedById', 'Usergroup', 'GeofenceId'];
 /** The users the service seeds for administration: admin, viewer, demo, observer and five more. */
 const SEEDED_USERS = 9;
 
 /** Signs in on the test bed and runs `run` on the hub; a failure keeps a screenshot. */
-async function onHub(user: string, password: string, run: (page: Page) => Promise<void>, shot = 'admin-users-failure'): Promise<void> {
-  const { context, page } = await newPhone(browser);
-  try {
-    await openAdminHub(page, user, password);
-    await page.locator('.management-screen').waitFor({ state: 'visible' });
-    await run(page);
-  } catch (e) {
-    await keepScreenshot(page, shot).catch(() => {});
-    throw e;
-  } finally {
-    await context.close();
-  }
+function onHub(user: string, password: string, run: (page: Page) => Promise<void>, shot = 'admin-users-failure'): Promise<void> {
+  return withPhone(
+    async (page) => {
+      await openAdminHub(page, user, password);
+      await page.locator('.management-screen').waitFor({ state: 'visible' });
+      await run(page);
+    },
+    { failureShot: shot },
+  );
 }
 
 const shown = (page: Page, cls: string) => page.locator(`.${cls}:not(.ion-page-hidden)`);

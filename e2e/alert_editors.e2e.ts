@@ -117,6 +117,69 @@ describe('the e-mail editor', () => {
       expect(await sent(50)).toHaveLength(2);
     }));
 
+  it('a detail reply landing after the user typed keeps the typed field and the tapped flag, and fills the others', () =>
+    onEditor(
+      1,
+      'Điều hành',
+      async (page, editor) => {
+        // The first detail request is slow; a switch to tab 1 and back asks again, and that reply
+        // fills the tab first.
+        await expect.poll(async () => (await sent(48)).length).toBe(1);
+        await tab(editor, 1).click();
+        await tab(editor, 0).click();
+        const name = editor.locator('input[name="name"]');
+        await name.waitFor({ state: 'visible' });
+        await name.fill('Điều hành ca ngày');
+        await editor.getByRole('checkbox', { name: 'Disable Notify' }).click();
+        const email = editor.locator('input[name="email"]');
+        expect(await email.inputValue()).toBe('dieuhanh@ravolin.test;truongca@ravolin.test');
+        // The slow reply lands: the untouched fields take it, the changed ones stay.
+        await expect.poll(() => email.inputValue(), { timeout: 8000 }).toBe('later@ravolin.test');
+        expect(await name.inputValue()).toBe('Điều hành ca ngày');
+        expect(await editor.getByRole('checkbox', { name: 'Disable Notify' }).getAttribute('aria-checked')).toBe('true');
+        expect(await editor.getByRole('checkbox', { name: 'Daily' }).getAttribute('aria-checked')).toBe('true');
+        await editor.locator('[data-action="update"]').click();
+        await snack(page, 'Update Success!').waitFor({ state: 'visible' });
+        expect((await sent(44))[0]).toMatchObject({ Id: 'p-3f', Name: 'Điều hành ca ngày', Emails: 'later@ravolin.test', Disable: true, Daily: true });
+      },
+      () =>
+        service.script({
+          type: 48,
+          delayMs: 3000,
+          times: 1,
+          data: { Id: 'p-3f', Name: 'Later name', Phone: '', EventIds: '3,17', Emails: 'later@ravolin.test', Disable: false, Daily: true, Hourly: true, Immediately: true },
+        }),
+    ));
+
+  it('a vehicle without "Id" is shown with no working bin nor box; "Select all" ticks the others and Add sends them', () =>
+    onEditor(1, 'Điều hành', async (page, editor) => {
+      const noId = { Plate: '51Z-000.00', VehicleGroup: 'Đội xe 9' };
+      await service.script({ type: 50, times: 1, data: { data: [noId, { Id: 1, Plate: '51C-100.00' }] } });
+      await service.script({ type: 52, data: { data: [{ Id: 2, Plate: '51D-179.19' }, noId, { Id: 3, Plate: '51E-200.00' }] } });
+      // The scripted vehicles are not the fleet's: the addition is answered here.
+      await service.script({ type: 54, status: 1, times: 1 });
+      await tab(editor, 1).click();
+      const rows = editor.locator('.attached-row');
+      await expect.poll(() => rows.count()).toBe(2);
+      expect(await rows.nth(0).getByRole('button', { name: 'Delete Vehicle' }).isDisabled()).toBe(true);
+      await rows.nth(0).getByRole('button', { name: 'Delete Vehicle' }).click({ force: true });
+      expect(await page.getByTestId('dialog').count()).toBe(0);
+      expect(await rows.nth(1).getByRole('button', { name: 'Delete Vehicle' }).isDisabled()).toBe(false);
+
+      await editor.locator('.attached-tab__add').click();
+      const picker = shown(page, 'add-notification-vehicle-out-list');
+      await expect.poll(() => picker.locator('.picker-row').count()).toBe(3);
+      const box = (name: string) => picker.getByRole('checkbox', { name, exact: true });
+      expect(await box('51Z-000.00').isDisabled()).toBe(true);
+      await box('Select all').click();
+      await expect.poll(() => box('Select all').getAttribute('aria-checked')).toBe('true');
+      expect(await picker.getByRole('checkbox', { checked: true }).evaluateAll((boxes) => boxes.map((b) => b.getAttribute('aria-label')))).toEqual(['Select all', '51D-179.19', '51E-200.00']);
+      await picker.locator('[data-action="add"]').click();
+      await expect.poll(() => page.locator('.add-notification-vehicle-out-list').count()).toBe(0);
+      expect((await sent(54))[0]).toMatchObject({ Id: 'p-3f', Ids: '2,3,' });
+      expect((await sent(56)).length).toBe(0);
+    }));
+
   it('the picker shows a long plate and a long vehicle group whole, inside their row', () =>
     onEditor(1, 'Điều hành', async (page, editor) => {
       const group = 'Xe khách liên tỉnh tuyến Bắc Nam chất lượng cao giường nằm hai tầng, đội vận tải hành khách khu vực miền Trung và Tây Nguyên';

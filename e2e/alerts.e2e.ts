@@ -5,7 +5,7 @@
 // is reached through the test bed, as in admin.e2e.ts.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { keepScreenshot, openAdminHub, service, useBrowser } from './harness';
+import { cutRows, keepScreenshot, openAdminHub, service, useBrowser } from './harness';
 
 const { withPhone } = useBrowser();
 
@@ -126,6 +126,43 @@ async function createThenAddVehicle(page: Page, hub: Locator, name: string): Pro
   await picker.waitFor({ state: 'visible' });
   return { list, dialog, picker };
 }
+
+describe('profile rows with long texts', () => {
+  // Wide glyphs, a line of them holding fewer than a guess from the number of characters: this
+  // machine has no Chinese font (it draws narrow boxes), so wide capitals stand in for them.
+  const longName = 'WMW MWMW WWM MWWM WMWM MMW WWMW MWM WMMW MWWW WMW MWMW WWM MWWM WMWM MMW WWMW';
+  const emails = 'WMWMW.MWMWM@WMWM.COM;MWMWMW.WMWMW@MWMW.COM;WMWMWM.MWMWMW@WMWM.COM;MWMWMW@MWMWM.COM';
+  it.each([
+    [
+      'SMS',
+      0,
+      'sms-list-management',
+      { type: 40, data: { total: 2, data: [{ Id: 'p-1', Name: longName, Phones: '0901234567;0912345678', MaxSmsPerDay: 7, EventIds: '', Email: '', Disable: true }, { Id: 'p-2', Name: 'Short', Phones: '0901', MaxSmsPerDay: 3, EventIds: '', Email: '', Disable: false }] } },
+      'Max SMS/day',
+    ],
+    [
+      'e-mail',
+      1,
+      'email-list-management',
+      { type: 39, data: { total: 2, data: [{ Id: 'p-1', Name: longName, Phone: '', Emails: emails, Disable: true }, { Id: 'p-2', Name: 'Short', Phone: '', Emails: 'a@example.com', Disable: false }] } },
+      'Disable Notify',
+    ],
+  ])('the %s list: each row is as tall as its texts, down to its last line', (_kind, index, cls, reply, lastLine) =>
+    onAlertHub(async (page, hub) => {
+      await service.script(reply);
+      const list = await openList(page, hub, index, cls);
+      await expect.poll(() => list.locator('.alert-row').count()).toBe(2);
+      expect(await cutRows(list)).toEqual([]);
+      // The last line of the long row is drawn whole inside its row.
+      const last = await list.locator('.virtual-rows__row').first().evaluate((row, text) => {
+        const line = [...row.querySelectorAll('.alert-row__line')].find((l) => l.textContent!.includes(text))!;
+        return line.getBoundingClientRect().bottom - row.getBoundingClientRect().bottom;
+      }, lastLine);
+      expect(last).toBeLessThanOrEqual(0);
+      await keepScreenshot(page, `alerts-long-rows-${cls}`);
+    }),
+  );
+});
 
 describe('e-mail creation', () => {
   it('shows the catalogue in order, checks the fields, sends 42 with the nine keys and shows the stored address in bold', () =>

@@ -1,21 +1,12 @@
 // The app shell in a real browser against the local service: start-up, sign-in, the stored
 // session, the demo account, and (through the monitoring screen's drawer) the language and
 // account-settings screens.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, keepScreenshot, launchBrowser, newPhone, service } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, keepScreenshot, useBrowser } from './harness';
 import { texts } from '../src/res/texts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await service.reset();
-});
+const { withPhone } = useBrowser();
 
 const field = (page: Page, name: string) => page.locator(`input[name="${name}"]`);
 const loginScreen = (page: Page) => page.locator('.login-screen');
@@ -32,14 +23,6 @@ async function signIn(page: Page, username: string, password: string): Promise<v
   await page.locator('.login-screen__button').click();
 }
 
-async function withPhone(run: (page: Page) => Promise<void>, locale = 'en-US'): Promise<void> {
-  const { context, page } = await newPhone(browser, locale);
-  try {
-    await run(page);
-  } finally {
-    await context.close();
-  }
-}
 
 describe('start-up and sign-in', () => {
   it('first start shows the splash, then the login page', () =>

@@ -1,28 +1,13 @@
 // The app's own controls in Chromium, each on its test-bed page: the search app bar, the photo
 // swiper, the vertical span slider and the progress ring.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { keepScreenshot, launchBrowser, newPhone, testbedUrl } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { keepScreenshot, testbedUrl, useBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const phones = useBrowser({ resetService: false });
 
-async function withPhone(name: string, run: (page: Page) => Promise<void>): Promise<void> {
-  let context: BrowserContext | undefined;
-  try {
-    const phone = await newPhone(browser);
-    context = phone.context;
-    await phone.page.goto(testbedUrl(name));
-    await run(phone.page);
-  } finally {
-    await context?.close();
-  }
-}
+/** Runs `run` on the named test-bed page. */
+const withPhone = (name: string, run: (page: Page) => Promise<void>) => phones.withPhone(run, { url: testbedUrl(name) });
 
 const logOf = async (page: Page) => ((await page.getByTestId('log').textContent()) ?? '').split('\n').filter(Boolean);
 

@@ -1,20 +1,11 @@
 // The stored session and the account form under the conditions that used to lose data: two tabs of
 // one browser signed in as different users, a user record that arrives after the user has started
 // typing, and a password change whose page is left before the service answers.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, newPhone, service, testbedUrl } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, newPhone, service, testbedUrl, useBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await service.reset();
-});
+const { browser } = useBrowser();
 
 const USER_RECORD = 37;
 const UPDATE_ACCOUNT = 121;
@@ -59,7 +50,7 @@ const secureEntry = (page: Page, key: string) =>
 
 describe('the stored session', () => {
   it("a tab whose profile another tab's sign-in replaced starts signed out, and the other tab keeps its session", async () => {
-    const { context, page: first } = await newPhone(browser);
+    const { context, page: first } = await newPhone(browser());
     try {
       await start(first, 'login');
       await signIn(first, 'admin', 'admin123');
@@ -88,9 +79,42 @@ describe('the stored session', () => {
   });
 });
 
+describe('the remembered password', () => {
+  it("a tab whose remembered user another tab replaced shows that user's name with an empty password, and its own pair again once it signs in", async () => {
+    const { context, page: first } = await newPhone(browser());
+    try {
+      // Remember-me is on by default.
+      await start(first, 'login');
+      await signIn(first, 'admin', 'admin123');
+      const second = await context.newPage();
+      await start(second, 'login');
+      await signIn(second, 'viewer', 'viewer123');
+
+      await first.reload();
+      await first.locator('.login-screen').waitFor({ state: 'visible', timeout: 10000 });
+      expect([await input(first, 'username').inputValue(), await input(first, 'password').inputValue()]).toEqual(['viewer', '']);
+
+      // The second tab, signed out, offers its own remembered pair.
+      await second.evaluate(() => sessionStorage.removeItem(Object.keys(sessionStorage).find((n) => n.endsWith('.token_key'))!));
+      await second.reload();
+      await second.locator('.login-screen').waitFor({ state: 'visible', timeout: 10000 });
+      expect([await input(second, 'username').inputValue(), await input(second, 'password').inputValue()]).toEqual(['viewer', 'viewer123']);
+
+      // The first tab signs in as its user again: its pair is its own once more.
+      await signIn(first, 'admin', 'admin123');
+      await first.evaluate(() => sessionStorage.removeItem(Object.keys(sessionStorage).find((n) => n.endsWith('.token_key'))!));
+      await first.reload();
+      await first.locator('.login-screen').waitFor({ state: 'visible', timeout: 10000 });
+      expect([await input(first, 'username').inputValue(), await input(first, 'password').inputValue()]).toEqual(['admin', 'admin123']);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('account settings', () => {
   it('a slow user record does not overwrite an e-mail the user has started typing', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     try {
       await openAccountSettings(page, () => service.script({ type: USER_RECORD, delayMs: 2500, times: 1 }));
       await input(page, 'email').fill('typed.early@example.com');
@@ -104,7 +128,7 @@ describe('account settings', () => {
   });
 
   it('a password change whose page is left before the answer is remembered for the next sign-in', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     try {
       await openAccountSettings(page);
       const screen = page.locator('.account-settings');

@@ -1,6 +1,6 @@
 // What every browser test needs: Debian's Chromium through playwright-core, a phone-sized page,
 // and the local service's control endpoints.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
@@ -11,9 +11,9 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
 }
 
-/** A fresh context (empty storage) with a phone-sized page. */
-export async function newPhone(browser: Browser, locale = 'en-US'): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale });
+/** A fresh context (empty storage) with a phone-sized page; `extra` adds to the context's options (a time zone, downloads). */
+export async function newPhone(browser: Browser, locale = 'en-US', extra: BrowserContextOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale, ...extra });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   return { context, page };
@@ -49,11 +49,30 @@ export const service = {
   log: () => control('log') as Promise<{ type: number; payload: Record<string, unknown> }[]>,
 };
 
+/** How `withPhone` opens its page. */
+export interface PhoneOptions {
+  /** The context's locale ("en-US" by default). */
+  locale?: string;
+  /** More options of the context (a time zone, downloads). */
+  context?: BrowserContextOptions;
+  /** Runs on the new page before anything opens in it (init scripts, the clock, listeners). */
+  prepare?: (page: Page) => Promise<void> | void;
+  /** The address the page opens before the test runs. */
+  url?: string;
+  /** A screenshot kept under this name when the test fails. */
+  failureShot?: string;
+}
+
 /**
- * One browser for the test file, the service reseeded before each test, and `withPhone`, which
- * runs a test in a fresh phone-sized context and closes it afterwards. Call at the top of a file.
+ * One browser for the test file, the service reseeded before each test (unless `resetService` is
+ * false, for files that use only the test bed), `browser()` for a test that makes contexts of its
+ * own, and `withPhone`, which runs a test in a fresh phone-sized context (options: a locale, or
+ * `PhoneOptions`) and closes it afterwards. Call at the top of a file.
  */
-export function useBrowser(): { withPhone: (run: (page: Page) => Promise<void>, locale?: string) => Promise<void> } {
+export function useBrowser({ resetService = true }: { resetService?: boolean } = {}): {
+  browser: () => Browser;
+  withPhone: (run: (page: Page) => Promise<void>, options?: string | PhoneOptions) => Promise<void>;
+} {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -61,14 +80,27 @@ export function useBrowser(): { withPhone: (run: (page: Page) => Promise<void>, 
   afterAll(async () => {
     await browser?.close();
   });
-  beforeEach(async () => {
-    await service.reset();
-  });
+  if (resetService) {
+    beforeEach(async () => {
+      await service.reset();
+    });
+  }
+  const launched = () => {
+    if (!browser) throw new Error('the browser has not been launched');
+    return browser;
+  };
   return {
-    withPhone: async (run, locale = 'en-US') => {
-      const { context, page } = await newPhone(browser!, locale);
+    browser: launched,
+    withPhone: async (run, options = {}) => {
+      const o: PhoneOptions = typeof options === 'string' ? { locale: options } : options;
+      const { context, page } = await newPhone(launched(), o.locale, o.context);
       try {
+        await o.prepare?.(page);
+        if (o.url !== undefined) await page.goto(o.url);
         await run(page);
+      } catch (e) {
+        if (o.failureShot !== undefined) await keepScreenshot(page, o.failureShot).catch(() => {});
+        throw e;
       } finally {
         await context.close();
       }
@@ -91,4 +123,17 @@ export async function openAdminHub(page: Page, user = 'admin', password = 'admin
   await page.goto(testbedUrl(`admin?user=${user}&password=${password}`));
   await page.locator('.testbed-home[data-session="ready"]').waitFor({ state: 'visible', timeout: 15000 });
   await page.getByTestId('open-management').click();
+}
+
+/** Rows whose content runs past their bottom (cut off), or that overlap the row before. */
+export function cutRows(list: Locator): Promise<string[]> {
+  return list.locator('.virtual-rows__row').evaluateAll((rows) =>
+    rows.flatMap((row, i) => {
+      const faults: string[] = [];
+      if (row.scrollHeight > row.clientHeight + 1) faults.push(`row ${i}: ${row.scrollHeight}px of content in ${row.clientHeight}px`);
+      const before = rows[i - 1]?.getBoundingClientRect();
+      if (before && row.getBoundingClientRect().top < before.bottom - 0.5) faults.push(`row ${i} overlaps row ${i - 1}`);
+      return faults;
+    }),
+  );
 }

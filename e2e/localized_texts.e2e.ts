@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhone, testbedUrl } from './harness';
+import { describe, expect, it } from 'vitest';
+import { newPhone, testbedUrl, useBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const { browser } = useBrowser({ resetService: false });
 
 describe('localized texts in the browser', () => {
   it.each([
@@ -17,7 +10,7 @@ describe('localized texts in the browser', () => {
     ['zh-TW', 'zh', 'vi', 'Đăng Nhập'],
     ['vi-VN', 'vi', 'vi', 'Đăng Nhập'],
   ])('a phone in %s resolves to %s and shows %s', async (locale, resolved, code, login) => {
-    const { context, page } = await newPhone(browser, locale);
+    const { context, page } = await newPhone(browser(), locale);
     try {
       await page.goto(testbedUrl('localized_texts'));
       await expect.poll(() => page.getByTestId('code').textContent()).toBe(code);
@@ -30,7 +23,7 @@ describe('localized texts in the browser', () => {
   });
 
   it('renders the page again in the new language when the code changes', async () => {
-    const { context, page } = await newPhone(browser, 'en-US');
+    const { context, page } = await newPhone(browser(), 'en-US');
     try {
       await page.goto(testbedUrl('localized_texts'));
       await expect.poll(() => page.getByTestId('logout').textContent()).toBe('Do you want to logout?');
@@ -45,7 +38,7 @@ describe('localized texts in the browser', () => {
   });
 
   it('shows an address that looks like markup as text', async () => {
-    const { context, page } = await newPhone(browser, 'vi-VN');
+    const { context, page } = await newPhone(browser(), 'vi-VN');
     const odd = '<img src=x onerror="document.title=1">@x.vn';
     try {
       await page.goto(testbedUrl(`localized_texts?email=${encodeURIComponent(odd)}`));

@@ -1,20 +1,12 @@
 // The monitoring screen in a real browser against the local service: tiles, markers and clusters,
 // the 10-second refresh on the page clock, the status bar, selection with its popup and trail,
 // the map settings, and what a bad poll leaves on the screen.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, keepScreenshot, launchBrowser, newPhone, service, serviceUrl } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, keepScreenshot, service, serviceUrl, useBrowser } from './harness';
+import { sampleMonitorReply } from '../local_service/fleet';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await service.reset();
-});
+const { withPhone } = useBrowser();
 
 interface FleetVehicle {
   id: number;
@@ -43,14 +35,6 @@ const fleet = async (): Promise<FleetVehicle[]> => (await (await fetch(`${servic
 const log = async (): Promise<LogEntry[]> => (await service.log()) as LogEntry[];
 const count = async (type: number) => (await log()).filter((e) => e.type === type).length;
 
-async function withPhone(run: (page: Page) => Promise<void>): Promise<void> {
-  const { context, page } = await newPhone(browser);
-  try {
-    await run(page);
-  } finally {
-    await context.close();
-  }
-}
 
 const USERS = { admin: 'admin123', viewer: 'viewer123' } as const;
 
@@ -325,6 +309,18 @@ describe('what the service sends', () => {
       expect(await label.evaluate((e) => e.children.length)).toBe(0);
       expect(await page.locator('.vehicle-popup b b, .vehicle-popup img[src="x"], .vehicle-popup i').count()).toBe(0);
       expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined();
+    }));
+
+  it('a fleet of 1,500 comes through the reply worker in slices: every vehicle counts and the markers show', () =>
+    withPhone(async (page) => {
+      const workers: string[] = [];
+      page.on('worker', (w) => workers.push(w.url()));
+      // Some 840,000 scrambled characters: past the size that the main thread leaves to the worker.
+      await service.script({ type: POLL, status: 1, data: sampleMonitorReply(1500) });
+      await signIn(page);
+      await expect.poll(() => title(page).textContent(), { timeout: 20000 }).toBe('Monitor (1500)');
+      await expect.poll(async () => (await markers(page).count()) + (await badges(page).count())).toBeGreaterThan(0);
+      expect(workers.filter((u) => /reply_worker/.test(u))).toHaveLength(1);
     }));
 
   it('status 2 gives one session-ended dialog whose OK opens sign-in', () =>

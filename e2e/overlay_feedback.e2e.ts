@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, keepScreenshot, launchBrowser, newPhone, testbedUrl } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, keepScreenshot, newPhone, testbedUrl, useBrowser } from './harness';
 import { ImageApp } from '../src/res/image_app';
 import { reachableMarkerImageNames } from '../scripts/marker_names';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const { browser } = useBrowser({ resetService: false });
 
 async function open(locale = 'en-US'): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, page } = await newPhone(browser, locale);
+  const { context, page } = await newPhone(browser(), locale);
   await page.goto(testbedUrl('overlay_feedback'));
   await expect.poll(() => page.getByTestId('stack').textContent(), { timeout: 15000 }).toBe('/dashboard /detail');
   return { page, close: () => context.close() };

@@ -2,20 +2,11 @@
 // over the monitoring screen with scripted photos, the map and the swiper in step, the skip
 // buttons' wrap, the panel slider, the slideshow ring, share through a navigator.share stub, the
 // gallery download with its messages, the period sheet, and back to the map, still polling.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { keepScreenshot, launchBrowser, PHONE, service, serviceUrl, signIn } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { keepScreenshot, service, serviceUrl, signIn, useBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await service.reset();
-});
+const phones = useBrowser();
 
 /** The page's clock: Monday 21 December 2026, 09:41:27 in Ho Chi Minh City (UTC+7). */
 const NOW = new Date('2026-12-21T09:41:27+07:00');
@@ -45,22 +36,20 @@ function scriptedPhotos(vehicleId: number): { data: unknown[][]; urls: string[] 
   return { data, urls: data.map((p) => p[6] as string) };
 }
 
-async function withPhone(run: (page: Page) => Promise<void>): Promise<void> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US', timezoneId: ZONE, acceptDownloads: true });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('[page error]', e.message));
-  // A share sheet that records what it was handed.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shared: unknown[] };
-    w.__shared = [];
-    Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: unknown) => void w.__shared.push(data) });
+/** A phone on the zone's clock at NOW that takes downloads. */
+function withPhone(run: (page: Page) => Promise<void>): Promise<void> {
+  return phones.withPhone(run, {
+    context: { timezoneId: ZONE, acceptDownloads: true },
+    prepare: async (page) => {
+      // A share sheet that records what it was handed.
+      await page.addInitScript(() => {
+        const w = window as unknown as { __shared: unknown[] };
+        w.__shared = [];
+        Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: unknown) => void w.__shared.push(data) });
+      });
+      await page.clock.setFixedTime(NOW);
+    },
   });
-  await page.clock.setFixedTime(NOW);
-  try {
-    await run(page);
-  } finally {
-    await context.close();
-  }
 }
 
 /** Signs in, selects a running vehicle with a camera and opens its photos; returns the vehicle. */

@@ -1,29 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { keepScreenshot, launchBrowser, newPhone, PHONE, testbedUrl } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { PHONE, testbedUrl, useBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const { withPhone } = useBrowser({ resetService: false });
 
 type Column = 'left' | 'middle' | 'right';
 
-async function withPage(name: string, run: (page: Page, cdp: CDPSession) => Promise<void>): Promise<void> {
-  const { context, page } = await newPhone(browser);
-  try {
-    await page.goto(testbedUrl(name));
-    const cdp = await context.newCDPSession(page);
-    await run(page, cdp);
-  } catch (e) {
-    await keepScreenshot(page, `pickers-failure-${name}`).catch(() => {});
-    throw e;
-  } finally {
-    await context.close();
-  }
+function withPage(name: string, run: (page: Page, cdp: CDPSession) => Promise<void>): Promise<void> {
+  return withPhone(async (page) => run(page, await page.context().newCDPSession(page)), { url: testbedUrl(name), failureShot: `pickers-failure-${name}` });
 }
 
 const centre = (page: Page, column: Column) => page.getByTestId(`picker-${column}`).getAttribute('data-centre');

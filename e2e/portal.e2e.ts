@@ -2,9 +2,9 @@
 // screen's drawer and from a push message: the report catalogue by permission, the portal sign-in
 // and the report page frame, the notification inbox with its pages, and the billing page with its
 // hotline button. No console message of any run may hold the session token in its portal form.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appUrl, keepScreenshot, launchBrowser, newPhone, service, serviceUrl } from './harness';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { keepScreenshot, service, serviceUrl, signIn as signInOnly, useBrowser } from './harness';
 
 interface LogEntry {
   type: number;
@@ -14,22 +14,15 @@ interface LogEntry {
   query?: string;
 }
 
-let browser: Browser;
+const phones = useBrowser();
 /** Every console message of every page of the file, with the tokens seen, checked at the end. */
 const consoleLines: string[] = [];
 const tokens = new Set<string>();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
+afterAll(() => {
   const hexes = [...tokens].map(hex);
   expect(hexes.length).toBeGreaterThan(0);
   expect(consoleLines.filter((line) => hexes.some((h) => line.includes(h)))).toEqual([]);
-});
-beforeEach(async () => {
-  await service.reset();
 });
 
 const hex = (s: string) => Buffer.from(s, 'utf8').toString('hex').toUpperCase();
@@ -52,24 +45,14 @@ const scriptPortal = async (rule: Record<string, unknown>) => {
   expect(res.status).toBe(200);
 };
 
-async function withPhone(run: (page: Page) => Promise<void>): Promise<void> {
-  const { context, page } = await newPhone(browser);
-  page.on('console', (m) => consoleLines.push(m.text()));
-  try {
-    await run(page);
-  } finally {
-    await context.close();
-  }
+/** A phone whose console messages join `consoleLines`. */
+function withPhone(run: (page: Page) => Promise<void>): Promise<void> {
+  return phones.withPhone(run, { prepare: (page) => void page.on('console', (m) => consoleLines.push(m.text())) });
 }
 
 /** Signs in through the app and waits for the monitoring screen. */
 async function signIn(page: Page, username: string, password: string): Promise<{ token: string; deviceId: string }> {
-  await page.goto(appUrl());
-  await page.locator('.login-screen').waitFor({ state: 'visible', timeout: 10000 });
-  await page.locator('input[name="username"]').fill(username);
-  await page.locator('input[name="password"]').fill(password);
-  await page.locator('.login-screen__button').click();
-  await page.locator('.monitor-screen').waitFor({ state: 'visible', timeout: 10000 });
+  await signInOnly(page, username, password);
   await expect.poll(async () => (await log()).some((e) => e.type === 2)).toBe(true);
   // The session as the service knows it: the token of the requests after the sign-in.
   const after = (await log()).find((e) => e.type !== 1 && e.type !== -1 && typeof e.payload?.token === 'string' && e.payload.token !== '');

@@ -1,20 +1,11 @@
 // The selected vehicle's quick-history sheet and detail sheet in a real browser against the local
 // service, with the page clock fixed: the period buttons open the replay while the monitoring
 // polls go on, From and To through the standard pickers, and the detail rows of a scripted vehicle.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { keepScreenshot, launchBrowser, PHONE, service, signIn } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { keepScreenshot, service, signIn, useBrowser } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await service.reset();
-});
+const phones = useBrowser();
 
 /** The page's clock: Thursday 5 March 2026, 09:41:27 in Ho Chi Minh City (UTC+7, no summer time). */
 const NOW = new Date('2026-03-05T09:41:27+07:00');
@@ -22,17 +13,13 @@ const ZONE = 'Asia/Ho_Chi_Minh';
 /** Milliseconds since 1970 of a wall-clock time in that zone. */
 const local = (iso: string) => new Date(`${iso}+07:00`).getTime();
 
-async function withPhone(run: (page: Page) => Promise<void>): Promise<void> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US', timezoneId: ZONE });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('[page error]', e.message));
-  // Date is fixed; the timers run as usual, so the 10-second polls go on.
-  await page.clock.setFixedTime(NOW);
-  try {
-    await run(page);
-  } finally {
-    await context.close();
-  }
+/** A phone on the zone's clock at NOW. */
+function withPhone(run: (page: Page) => Promise<void>): Promise<void> {
+  return phones.withPhone(run, {
+    context: { timezoneId: ZONE },
+    // Date is fixed; the timers run as usual, so the 10-second polls go on.
+    prepare: (page) => page.clock.setFixedTime(NOW),
+  });
 }
 
 /** Selects the first vehicle of a status card (a lone vehicle is selected at the start); returns its plate. */

@@ -2,24 +2,15 @@
 // takes every tile from the cache (the service sees no tile request), tiles past their expiry
 // are fetched again, and neither Cache Storage nor IndexedDB holds the tile key. The browser's
 // own HTTP cache is switched off, so only the app's cache can spare a request.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { keepScreenshot, launchBrowser, newPhone, service, testbedUrl } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { keepScreenshot, newPhone, service, testbedUrl, useBrowser } from './harness';
 
 const TILE_LOG_TYPE = -2;
 const MAP_KEY = '0'.repeat(48);
 const DAY = 24 * 60 * 60 * 1000;
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await service.reset();
-});
+const { browser } = useBrowser();
 
 async function tileRequests(): Promise<string[]> {
   const log = (await service.log()) as { type: number; path?: string }[];
@@ -81,7 +72,7 @@ function storedText(page: Page): Promise<{ entries: string[]; records: unknown[]
 
 describe('map tile cache', () => {
   it('a stored tile that went missing and one that will not decode are each fetched once more', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     try {
       await openMap(page, 3);
       const first = await tileRequests();
@@ -111,7 +102,7 @@ describe('map tile cache', () => {
   });
 
   it('tiles of a host that refuses CORS are shown by their address, and nothing is stored', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     try {
       // The public hosts answer as before, but refuse this page's scripts.
       await page.route(/\/\/mt[0-3]\.localhost:\d+\/vt\//, async (route) => {
@@ -144,7 +135,7 @@ describe('map tile cache', () => {
     ["the service's own tiles (map type 3)", 3, /^\/tm\/14\/\d+\/\d+@2x\.png$/],
     ['the public tiles on mt0 to mt3 (map type 1)', 1, /^mt[0-3]\.localhost\/vt\/lyrs=y&x=\d+&y=\d+&z=14$/],
   ])('%s: a reload shows the same area from the cache; past expiry the tiles are fetched again', async (_name, mapType, pathPattern) => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     try {
       await openMap(page, mapType);
       const first = await tileRequests();

@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { scramble, unscramble } from './codec';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { generateFleet, type Fleet } from './fleet';
 import { MAX_PERIOD_SECONDS, POINT_SECONDS, PHOTO_SECONDS, vehicleChoices, vehicleHistory, vehiclePhotos, type HistoryPoint } from './history';
 import { seconds2010 } from './random';
-import { ENDPOINT_PATH, startLocalService, type LocalService } from './server';
+import { useLocalService } from './test_client';
 
 const NOW = 536_000_000;
 const fleet: Fleet = generateFleet(40, 7, NOW);
@@ -43,6 +42,25 @@ describe('the history generator', () => {
     expect(points.some((p) => p[3] >>> 24 !== 0)).toBe(true);
     expect(vehicleHistory(fleet, parked, NOW - 86400, NOW, NOW, 1)).toEqual(day);
     expect(vehicleHistory(fleet, parked, NOW - 86400, NOW, NOW, 2)).not.toEqual(day);
+  });
+
+  it('counts each point\'s mileage as the metres driven since the period\'s start, not the odometer', () => {
+    const metresBetween = (a: HistoryPoint, b: HistoryPoint) => {
+      const lat = ((a[5] + b[5]) / 2e6) * (Math.PI / 180);
+      const dy = ((b[5] - a[5]) / 1e6) * 111_320;
+      const dx = ((b[4] - a[4]) / 1e6) * 111_320 * Math.cos(lat);
+      return Math.hypot(dx, dy);
+    };
+    // A parked vehicle's day, and a running vehicle's last three hours (ending at its live position).
+    for (const points of [day.points, vehicleHistory(fleet, running, NOW - 3 * 3600, NOW, NOW, 1).points]) {
+      expect(points[0][11]).toBe(0);
+      let driven = 0;
+      for (let i = 1; i < points.length; i++) driven += metresBetween(points[i - 1], points[i]);
+      const last = points[points.length - 1][11];
+      expect(last).toBeGreaterThan(0);
+      expect(Math.abs(last - driven)).toBeLessThan(driven * 0.02 + 50);
+    }
+    expect(running.mileage).toBeGreaterThan(5_000_000);
   });
 
   it('has stops under 120 s, between 120 and 180 s, over 180 s and one lasting to the end, over-speed episodes and points without a limit', () => {
@@ -109,50 +127,34 @@ describe('the history generator', () => {
 });
 
 describe('the history operations over HTTP', () => {
-  let service: LocalService;
+  const client = useLocalService({ control: true, fleetSize: 40, seed: 7 }, { deviceId: 'd' });
+  const { service } = client;
   let token: string;
-  beforeAll(async () => {
-    service = await startLocalService({ control: true, fleetSize: 40, seed: 7 });
-  });
-  afterAll(async () => {
-    await service.close();
-  });
   beforeEach(async () => {
-    service.state.reset();
-    token = (JSON.parse((await call(1, { Username: 'admin', Password: 'admin123' })).text) as { Token: string }).Token;
+    token = await client.login('admin', 'admin123');
   });
-
-  async function call(type: number, payload: Record<string, unknown>): Promise<{ status: number; text: string }> {
-    const s = scramble(JSON.stringify({ ...payload, OS: 1, token: token ?? null }));
-    const res = await fetch(`${service.url}${ENDPOINT_PATH}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ Type: type, Data: s.data, DeviceId: 'd', CheckSum: s.checkSum }),
-    });
-    const env = (await res.json()) as { Status: number; CheckSum: number; Data: string };
-    return { status: env.Status, text: env.Data ? unscramble(env.Data, env.CheckSum) : '' };
-  }
+  const call = (type: number, payload: Record<string, unknown>) => client.call(type, payload, token);
 
   const period = (id: unknown, hours: number) => ({ Id: id, From: Date.now() - hours * 3600_000, To: Date.now() });
 
   it('answers history and photos for a period in ms, and Status 3 where there are none', async () => {
-    const camera = service.state.company.fleet.vehicles.find((v) => v.hasCamera && v.kind === 'running')!;
+    const camera = service().state.company.fleet.vehicles.find((v) => v.hasCamera && v.kind === 'running')!;
     const history = await call(3, period(String(camera.id), 2));
     expect(history.status).toBe(1);
-    const [points, regions, id] = JSON.parse(history.text) as [HistoryPoint[], unknown[], number];
+    const [points, regions, id] = history.json as [HistoryPoint[], unknown[], number];
     expect(points.length).toBeGreaterThan(600);
     expect(regions.length).toBeGreaterThan(0);
     expect(id).toBe(camera.id);
     const photos = await call(5, period(String(camera.id), 2));
     expect(photos.status).toBe(1);
-    const list = JSON.parse(photos.text) as unknown[][];
+    const list = photos.json as unknown[][];
     expect(list.length).toBeGreaterThan(3);
     const res = await fetch(list[0][6] as string);
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
     const bytes = new Uint8Array(await res.arrayBuffer());
     expect([bytes[0], bytes[1], bytes[2]]).toEqual([0xff, 0xd8, 0xff]);
 
-    const plain = service.state.company.fleet.vehicles.find((v) => !v.hasCamera && v.kind === 'running')!;
+    const plain = service().state.company.fleet.vehicles.find((v) => !v.hasCamera && v.kind === 'running')!;
     expect((await call(5, period(String(plain.id), 2))).status).toBe(3);
     expect((await call(3, { Id: String(camera.id), From: Date.now() + 3600_000, To: Date.now() + 7200_000 })).status).toBe(3);
     expect((await call(3, period('99999', 2))).status).toBe(3);
@@ -162,27 +164,27 @@ describe('the history operations over HTTP', () => {
   it('answers the vehicle choices with the live ids', async () => {
     const a = await call(4, {});
     expect(a.status).toBe(1);
-    expect((JSON.parse(a.text) as { Id: number }[]).map((v) => v.Id)).toEqual(service.state.company.fleet.vehicles.map((v) => v.id));
+    expect((a.json as { Id: number }[]).map((v) => v.Id)).toEqual(service().state.company.fleet.vehicles.map((v) => v.id));
   });
 
   it('scripts one photo address: status, content type and delay', async () => {
     const path = '/photos/1000/536000400.jpg';
-    const r = await fetch(`${service.url}/__control/photo`, { method: 'POST', body: JSON.stringify({ path, httpStatus: 404, contentType: 'text/plain', delayMs: 150 }) });
+    const r = await fetch(`${service().url}/__control/photo`, { method: 'POST', body: JSON.stringify({ path, httpStatus: 404, contentType: 'text/plain', delayMs: 150 }) });
     expect(r.status).toBe(200);
     const t0 = Date.now();
-    const res = await fetch(`${service.url}${path}`);
+    const res = await fetch(`${service().url}${path}`);
     expect([res.status, res.headers.get('content-type')]).toEqual([404, 'text/plain']);
     expect(Date.now() - t0).toBeGreaterThanOrEqual(140);
-    expect((await fetch(`${service.url}/photos/1000/536001600.jpg`)).status).toBe(200);
-    expect((await fetch(`${service.url}/__control/photo`, { method: 'POST', body: JSON.stringify({ path: '/etc/passwd' }) })).status).toBe(400);
-    service.state.reset();
-    expect((await fetch(`${service.url}${path}`)).status).toBe(200);
+    expect((await fetch(`${service().url}/photos/1000/536001600.jpg`)).status).toBe(200);
+    expect((await fetch(`${service().url}/__control/photo`, { method: 'POST', body: JSON.stringify({ path: '/etc/passwd' }) })).status).toBe(400);
+    service().state.reset();
+    expect((await fetch(`${service().url}${path}`)).status).toBe(200);
   });
 
   it('keeps the period on the seconds-since-2010 grid of the records', async () => {
-    const v = service.state.company.fleet.vehicles.find((x) => x.kind === 'stopped')!;
+    const v = service().state.company.fleet.vehicles.find((x) => x.kind === 'stopped')!;
     const from = Date.now() - 3600_000;
-    const [points] = JSON.parse((await call(3, { Id: v.id, From: from, To: Date.now() })).text) as [HistoryPoint[]];
+    const [points] = (await call(3, { Id: v.id, From: from, To: Date.now() })).json as [HistoryPoint[]];
     expect(points[0][1]).toBeGreaterThanOrEqual(seconds2010(from));
     expect(points[0][1] - seconds2010(from)).toBeLessThan(POINT_SECONDS);
   });

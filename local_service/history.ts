@@ -24,7 +24,11 @@ const LIVE_LEAD_POINTS = 12;
 /** Points of the stop that ends a history that does not end moving. */
 const FINAL_STOP_POINTS = 30;
 
-/** One positional history point: [vehicle, time, speed, region, longitude, latitude, status, street, heading, satellites, limit, mileage]. */
+/**
+ * One positional history point: [vehicle, time, speed, region, longitude, latitude, status, street,
+ * heading, satellites, limit, mileage]. The mileage is the distance in metres driven since the start
+ * of the requested period (0 at its first point), not the vehicle's odometer.
+ */
 export type HistoryPoint = [number, number, number, number, number, number, number, string, number, number, number, number];
 
 export interface VehicleChoice {
@@ -122,7 +126,7 @@ export function vehicleHistory(fleet: Fleet, vehicle: FleetVehicle, from: number
 
   const live = last + POINT_SECONDS > vehicle.gpsTime;
   const liveMoving = live && vehicle.speed >= 100;
-  const w: Walk = { lat: vehicle.latitude / 1e6, lon: vehicle.longitude / 1e6, heading: rnd.int(0, 179), mileage: Math.max(0, vehicle.mileage - count * 120) };
+  const w: Walk = { lat: vehicle.latitude / 1e6, lon: vehicle.longitude / 1e6, heading: rnd.int(0, 179), mileage: 0 };
   const points: HistoryPoint[] = [];
   let cycle = planCycle(rnd);
   let phase = 0;
@@ -213,9 +217,15 @@ export function vehicleHistory(fleet: Fleet, vehicle: FleetVehicle, from: number
         points[k][4] += dLon2;
         points[k][5] += dLat2;
       }
+      // The lead's distance follows the speeds it now moves at.
+      for (let k = join + 1; k < points.length; k++) {
+        points[k][11] = points[k - 1][11] + Math.round((Math.max(points[k][2], 100) / 100 / 3.6) * POINT_SECONDS);
+      }
     }
-    tail[11] = Math.max(tail[11], vehicle.mileage);
   }
+  // The distance counts from the period's first point.
+  const start = points.length > 0 ? points[0][11] : 0;
+  for (const p of points) p[11] -= start;
   const names = new Map(fleet.regions);
   const regions: [number, string][] = [];
   const levels = new Set<number>();

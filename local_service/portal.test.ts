@@ -1,37 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { scramble, unscramble } from './codec';
-import { ENDPOINT_PATH, startLocalService, type LocalService } from './server';
+import { describe, expect, it } from 'vitest';
+import { useLocalService } from './test_client';
 import { tokenFromHex } from './portal';
 
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService({ control: true, fleetSize: 20, seed: 7 });
-});
-afterAll(async () => {
-  await service.close();
-});
-beforeEach(() => service.state.reset());
-
-async function call(type: number, payload: Record<string, unknown>, token: string | null): Promise<{ status: number; data: unknown }> {
-  const s = scramble(JSON.stringify({ ...payload, OS: 1, token }));
-  const res = await fetch(`${service.url}${ENDPOINT_PATH}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ Type: type, Data: s.data, DeviceId: 'dev-p', CheckSum: s.checkSum }),
-  });
-  const env = (await res.json()) as { Status: number; CheckSum: number; Data: string };
-  return { status: env.Status, data: env.Data ? JSON.parse(unscramble(env.Data, env.CheckSum)) : null };
-}
-
-async function login(username: string, password: string): Promise<string> {
-  const a = await call(1, { Username: username, Password: password }, null);
-  return (a.data as { Token: string }).Token;
-}
+const { call, login, control, service } = useLocalService({ control: true, fleetSize: 20, seed: 7 }, { deviceId: 'dev-p' });
 
 const hex = (s: string) => Buffer.from(s, 'utf8').toString('hex').toUpperCase();
-const get = (path: string) => fetch(`${service.url}/portal/${path}`, { redirect: 'manual' });
-const control = (path: string, body: unknown) =>
-  fetch(`${service.url}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const get = (path: string) => fetch(`${service().url}/portal/${path}`, { redirect: 'manual' });
 
 describe('the portal sign-in and billing page', () => {
   it('signs a live token in with a portal cookie and refuses any other, without redirects', async () => {
@@ -84,13 +58,13 @@ describe('notifications', () => {
     const token = await login('viewer', 'viewer123');
     const a = await call(128, {}, token);
     expect(a.status).toBe(1);
-    const rows = a.data as Record<string, unknown>[];
+    const rows = a.json as Record<string, unknown>[];
     expect(rows.map((r) => r.id)).toEqual(['201', '202', '203', '204', '205']);
     expect(rows.map((r) => (r.readTime as number) >= 1)).toEqual([false, false, true, false, true]);
     expect(rows.filter((r) => !('shortContent' in r)).map((r) => r.id)).toEqual(['204']);
     expect(rows.filter((r) => r.sendTime === 0).map((r) => r.id)).toEqual(['205']);
-    expect(rows[0].url).toBe(`${service.url}/portal/Notification.aspx/View?id=201`);
-    const admin = (await call(128, {}, await login('admin', 'admin123'))).data as { id: string }[];
+    expect(rows[0].url).toBe(`${service().url}/portal/Notification.aspx/View?id=201`);
+    const admin = (await call(128, {}, await login('admin', 'admin123'))).json as { id: string }[];
     expect(admin.map((r) => r.id)).toEqual(['101', '102', '103', '104', '105']);
     expect((await call(128, {}, 'dead')).status).toBe(2);
   });
@@ -101,7 +75,7 @@ describe('notifications', () => {
     expect(page.status).toBe(200);
     // The title stays text.
     expect(await page.text()).toContain('Fuel &#60;b&#62;low&#60;/b&#62; &#38; falling');
-    const rows = (await call(128, {}, token)).data as { id: string; readTime: number }[];
+    const rows = (await call(128, {}, token)).json as { id: string; readTime: number }[];
     expect(rows.find((r) => r.id === '202')!.readTime).toBeGreaterThan(0);
     expect((await get('Notification.aspx/View?id=999')).status).toBe(404);
   });
@@ -114,7 +88,7 @@ describe('portal scripts and the log', () => {
     const url = `Account.aspx/Mobile?&token=${hex(token)}&deviceId=dev-p&language=en`;
     expect((await get(url)).status).toBe(500);
     expect((await get(url)).status).toBe(200);
-    const log = (await (await fetch(`${service.url}/__control/log`)).json()) as Record<string, unknown>[];
+    const log = (await (await control('log')).json()) as Record<string, unknown>[];
     expect(log.filter((e) => e.type === -1).map((e) => [e.path, e.query, e.deviceId])).toEqual([
       ['Account.aspx/Mobile', `&token=${hex(token)}&deviceId=dev-p&language=en`, 'dev-p'],
       ['Account.aspx/Mobile', `&token=${hex(token)}&deviceId=dev-p&language=en`, 'dev-p'],

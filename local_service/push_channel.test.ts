@@ -1,21 +1,14 @@
 // The push dev channel: POST /__control/push reaches every open event stream of its topic; a
 // launch that finds no stream waits for the next one.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalService, type LocalService } from './server';
+import { describe, expect, it } from 'vitest';
+import { useLocalService } from './test_client';
 
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService({ control: true, fleetSize: 4, seed: 3 });
-});
-afterAll(async () => {
-  await service.close();
-});
-beforeEach(() => service.state.reset());
+const { control, service } = useLocalService({ control: true, fleetSize: 4, seed: 3 });
 
 /** Opens a stream and collects the events it receives. */
 async function openStream(topic = 'tracking_notification') {
   const abort = new AbortController();
-  const res = await fetch(`${service.url}/__control/push/stream?topic=${topic}`, { signal: abort.signal });
+  const res = await fetch(`${service().url}/__control/push/stream?topic=${topic}`, { signal: abort.signal });
   expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
   const events: unknown[] = [];
   const reader = res.body!.getReader();
@@ -41,8 +34,7 @@ async function openStream(topic = 'tracking_notification') {
   return { events, close: () => abort.abort() };
 }
 
-const push = (body: unknown) =>
-  fetch(`${service.url}/__control/push`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const push = (body: unknown) => control('push', body);
 
 async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
@@ -66,8 +58,8 @@ describe('push dev channel', () => {
     expect(b.events).toEqual(sent);
     expect(other.events).toEqual([]);
     for (const s of [a, b, other]) s.close();
-    await until(() => service.state.pushStreamCount === 0);
-    expect(service.state.pushStreamCount).toBe(0);
+    await until(() => service().state.pushStreamCount === 0);
+    expect(service().state.pushStreamCount).toBe(0);
   });
 
   it('keeps a launch sent while no stream is open for the next stream, once', async () => {

@@ -1,58 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { scramble, unscramble } from './codec';
 import { ENDPOINT_PATH, startLocalService, type LocalService } from './server';
+import { serviceClient, useLocalService } from './test_client';
 import { DEFAULT_ADDEND } from './codec';
 
-let service: LocalService;
-
-beforeAll(async () => {
-  service = await startLocalService({ control: true, fleetSize: 40, seed: 7 });
-});
-afterAll(async () => {
-  await service.close();
-});
-beforeEach(() => service.state.reset());
-
-interface Answer {
-  http: number;
-  status?: number;
-  text: string;
-  body: string;
-  headers: Headers;
-}
+const client = useLocalService({ control: true, fleetSize: 40, seed: 7 }, { deviceId: 'test-device' });
+const { control, service } = client;
+const call = client.exchange;
+const login = (username = 'admin', password = 'admin123') => client.login(username, password);
 
 async function post(body: string): Promise<Response> {
-  return fetch(`${service.url}${ENDPOINT_PATH}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
-}
-
-async function call(type: number, payload: Record<string, unknown>, token: string | null = null, os = 1): Promise<Answer> {
-  const s = scramble(JSON.stringify({ ...payload, OS: os, token }));
-  const res = await post(JSON.stringify({ Type: type, Data: s.data, DeviceId: 'test-device', CheckSum: s.checkSum }));
-  const body = await res.text();
-  let status: number | undefined;
-  let text = '';
-  try {
-    const env = JSON.parse(body) as { Status: number; CheckSum: number; Data: string };
-    status = env.Status;
-    if (env.Data) text = unscramble(env.Data, env.CheckSum);
-  } catch {
-    // not an envelope
-  }
-  return { http: res.status, status, text, body, headers: res.headers };
-}
-
-async function login(username = 'admin', password = 'admin123'): Promise<string> {
-  const a = await call(1, { Username: username, Password: password });
-  expect(a.status).toBe(1);
-  return (JSON.parse(a.text) as { Token: string }).Token;
-}
-
-async function control(path: string, body?: unknown): Promise<Response> {
-  return fetch(`${service.url}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  return fetch(`${service().url}${ENDPOINT_PATH}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
 }
 
 describe('sign-in and sessions', () => {
@@ -106,7 +64,7 @@ describe('sign-in and sessions', () => {
   it('keeps the push token on the session', async () => {
     const token = await login();
     expect((await call(126, { TokenId: 'fcm-abc' }, token)).status).toBe(1);
-    expect(service.state.company.session(token)?.pushToken).toBe('fcm-abc');
+    expect(service().state.company.session(token)?.pushToken).toBe('fcm-abc');
   });
 });
 
@@ -147,7 +105,7 @@ describe('bad requests', () => {
 
   it('logs a refused request with its reason and no payload', async () => {
     await post(envelope({ CheckSum: good.checkSum + 1 }));
-    const [entry] = service.state.log;
+    const [entry] = service().state.log;
     expect(entry).toMatchObject({ type: 1, payload: null, deviceId: 'd' });
     expect(entry.error).toMatch(/CheckSum/);
   });
@@ -159,14 +117,14 @@ describe('bad requests', () => {
   });
 
   it('refuses other methods on the endpoint', async () => {
-    const res = await fetch(`${service.url}${ENDPOINT_PATH}`);
+    const res = await fetch(`${service().url}${ENDPOINT_PATH}`);
     expect(res.status).toBe(405);
   });
 });
 
 describe('CORS', () => {
   it('answers a preflight', async () => {
-    const res = await fetch(`${service.url}${ENDPOINT_PATH}`, {
+    const res = await fetch(`${service().url}${ENDPOINT_PATH}`, {
       method: 'OPTIONS',
       headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
     });
@@ -213,7 +171,7 @@ describe('all vehicles', () => {
       for (const mask of [0xff, 0xffff, 0xffffff]) expect(regionNames.get(key & mask), `region ${key & mask}`).toBeTruthy();
       if (v[18] !== 0) expect(driverIds.has(v[18])).toBe(true);
       const photo = v[22] as Rec;
-      if (photo.length) expect(photo[1]).toMatch(new RegExp(`^${service.url}/photos/\\d+/\\d+\\.jpg$`));
+      if (photo.length) expect(photo[1]).toMatch(new RegExp(`^${service().url}/photos/\\d+/\\d+\\.jpg$`));
     }
   });
 
@@ -263,8 +221,8 @@ describe('all vehicles', () => {
     const third = await startLocalService({ seed: 8, fleetSize: 40 });
     try {
       const strip = (s: LocalService) => s.state.company.fleet.vehicles.map((v) => [v.plate, v.kind, v.latitude, v.longitude, v.speed, v.sensors]);
-      expect(strip(other)).toEqual(strip(service));
-      expect(strip(third)).not.toEqual(strip(service));
+      expect(strip(other)).toEqual(strip(service()));
+      expect(strip(third)).not.toEqual(strip(service()));
     } finally {
       await other.close();
       await third.close();
@@ -274,14 +232,9 @@ describe('all vehicles', () => {
   it('generates a 5,000-vehicle fleet', async () => {
     const big = await startLocalService({ fleetSize: 5000 });
     try {
-      const s = scramble(JSON.stringify({ OS: 1, token: null, Username: 'demo', Password: 'demo123' }));
-      const res = await fetch(`${big.url}${ENDPOINT_PATH}`, { method: 'POST', body: JSON.stringify({ Type: 1, Data: s.data, DeviceId: 'd', CheckSum: s.checkSum }) });
-      const env = (await res.json()) as { Data: string; CheckSum: number };
-      const token = (JSON.parse(unscramble(env.Data, env.CheckSum)) as { Token: string }).Token;
-      const m = scramble(JSON.stringify({ Time: 0, OS: 1, token }));
-      const res2 = await fetch(`${big.url}${ENDPOINT_PATH}`, { method: 'POST', body: JSON.stringify({ Type: 2, Data: m.data, DeviceId: 'd', CheckSum: m.checkSum }) });
-      const env2 = (await res2.json()) as { Data: string; CheckSum: number };
-      const reply = JSON.parse(unscramble(env2.Data, env2.CheckSum)) as [number, Rec[]];
+      const bigClient = serviceClient(() => big.url);
+      const token = await bigClient.login('demo', 'demo123');
+      const reply = (await bigClient.call(2, { Time: 0 }, token)).json as [number, Rec[]];
       expect(reply[1]).toHaveLength(5000);
       expect(new Set(reply[1].map((v) => v[3])).size).toBe(5000); // plates are unique
     } finally {
@@ -344,7 +297,7 @@ describe('version check', () => {
     expect((await call(0, {}, token)).text).toBe('2.2.0');
     expect((await control('version', { version: '2.2.1' })).status).toBe(200);
     expect((await call(0, {}, token)).text).toBe('2.2.1');
-    service.state.setVersion('2.10.0');
+    service().state.setVersion('2.10.0');
     expect((await call(0, {}, token)).text).toBe('2.10.0');
     await control('reset', {});
     expect((await call(0, {}, null)).text).toBe('2.2.0');
@@ -376,8 +329,8 @@ describe('scripting', () => {
   });
 
   it('scrambles a scripted payload, a text as it stands', async () => {
-    service.state.script({ type: 0, data: '9.9.9' });
-    service.state.script({ type: 37, data: { Id: 9, Email: 'x@y' } });
+    service().state.script({ type: 0, data: '9.9.9' });
+    service().state.script({ type: 37, data: { Id: 9, Email: 'x@y' } });
     const token = await login();
     expect((await call(0, {}, token)).text).toBe('9.9.9');
     expect(JSON.parse((await call(37, { Id: '1' }, token)).text)).toEqual({ Id: 9, Email: 'x@y' });
@@ -389,17 +342,17 @@ describe('scripting', () => {
   });
 
   it('lets the newest rule win and falls back when it is used up', async () => {
-    service.state.script({ type: 1, status: 5 });
-    service.state.script({ type: 1, status: 3, times: 1 });
+    service().state.script({ type: 1, status: 5 });
+    service().state.script({ type: 1, status: 3, times: 1 });
     expect((await call(1, { Username: 'a', Password: 'b' })).status).toBe(3);
     expect((await call(1, { Username: 'a', Password: 'b' })).status).toBe(5);
     expect((await call(1, { Username: 'a', Password: 'b' })).status).toBe(5);
-    service.state.reset();
+    service().state.reset();
     expect((await call(1, { Username: 'a', Password: 'b' })).status).toBe(4);
   });
 
   it('delays an answer', async () => {
-    service.state.script({ type: 0, delayMs: 200, times: 1 });
+    service().state.script({ type: 0, delayMs: 200, times: 1 });
     const started = Date.now();
     const a = await call(0, {});
     expect(Date.now() - started).toBeGreaterThanOrEqual(190);
@@ -447,7 +400,7 @@ describe('request log', () => {
 
 describe('pages', () => {
   it.each(['/portal/Report.aspx/Stop', '/store/ios', '/store/android', '/chat'])('serves %s', async (path) => {
-    const res = await fetch(`${service.url}${path}?token=ABC`);
+    const res = await fetch(`${service().url}${path}?token=ABC`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain('text/html');
     const html = await res.text();
@@ -456,17 +409,17 @@ describe('pages', () => {
   });
 
   it('escapes the path it names', async () => {
-    const html = await (await fetch(`${service.url}/portal/%3Cscript%3E`)).text();
+    const html = await (await fetch(`${service().url}/portal/%3Cscript%3E`)).text();
     expect(html).not.toContain('<script>');
   });
 
   it('the map search page names the position it is asked for, escaped', async () => {
-    expect(await (await fetch(`${service.url}/maps/search/?api=1&query=10.5,106.25`)).text()).toContain('<p>10.5,106.25</p>');
-    expect(await (await fetch(`${service.url}/maps/search/?api=1&query=%3Cb%3E`)).text()).not.toContain('<b>');
+    expect(await (await fetch(`${service().url}/maps/search/?api=1&query=10.5,106.25`)).text()).toContain('<p>10.5,106.25</p>');
+    expect(await (await fetch(`${service().url}/maps/search/?api=1&query=%3Cb%3E`)).text()).not.toContain('<b>');
   });
 
   it('serves the camera photos the live records name', async () => {
-    const res = await fetch(`${service.url}/photos/1000.svg`);
+    const res = await fetch(`${service().url}/photos/1000.svg`);
     expect(res.headers.get('content-type')).toBe('image/svg+xml');
     expect(await res.text()).toContain('<svg');
   });

@@ -248,9 +248,18 @@ function pinLetter(letter: string, colour: string): string {
   return `<text x="24" y="30" text-anchor="middle" font-family="${FONT}" font-weight="bold" font-size="19" fill="${colour}">${letter}</text>`;
 }
 
-const cameraInPin = (c: string) =>
-  `<rect x="15.5" y="18" width="17" height="12" rx="2.2" fill="${c}"/><path d="M20 18 L21.5 15.5 H26.5 L28 18 Z" fill="${c}"/>` +
-  `<circle cx="24" cy="24" r="3.6" fill="#fff"/><circle cx="24" cy="24" r="2" fill="${c}"/>`;
+/**
+ * A photo pin: the photo screen writes the photo's number in white, size 9, 12 from the pin's left
+ * and 10 from its top (the pin drawn 38 by 48), so the head stays the pin's dark colour there;
+ * a small white camera sits below the number.
+ */
+function photoPin(file: string, colour: string, width: number, height: number): Picture {
+  const camera =
+    `<rect x="17.5" y="30" width="13" height="8.5" rx="1.6" fill="#fff"/><path d="M20.5 30 L21.7 28 H26.3 L27.5 30 Z" fill="#fff"/>` +
+    `<circle cx="24" cy="34.2" r="2.6" fill="${colour}"/><circle cx="24" cy="34.2" r="1.2" fill="#fff"/>`;
+  const body = `<path d="${PIN}" fill="${colour}" stroke="#fff" stroke-width="2.5"/>${camera}`;
+  return { file, width, height, svg: svg(width, height, body, '0 0 48 64') };
+}
 
 function cluster(file: string, colour: string): Picture {
   const body =
@@ -387,8 +396,10 @@ function backgrounds(): Picture[] {
 // ---- the whole set ---------------------------------------------------------------------------
 
 function pictures(): Picture[] {
+  // The selected vehicle's plate: white text on a dark callout whose tip points up at the vehicle
+  // (the label's top padding of 8 holds the tip); a thin white edge parts it from dark tiles.
   const plate =
-    `<path d="M6 2 H114 A4 4 0 0 1 118 6 V30 A4 4 0 0 1 114 34 H66 L60 42 L54 34 H6 A4 4 0 0 1 2 30 V6 A4 4 0 0 1 6 2 Z" fill="#fff" stroke="${MAIN}" stroke-width="2.5"/>`;
+    `<path d="M4 16 H52 L60 2 L68 16 H116 A3 3 0 0 1 119 19 V46 A3 3 0 0 1 116 49 H4 A3 3 0 0 1 1 46 V19 A3 3 0 0 1 4 16 Z" fill="${MAIN_DARK}" stroke="#fff" stroke-width="1.5" stroke-linejoin="round"/>`;
   const avatar =
     `<circle cx="64" cy="64" r="62" fill="${MAIN_LIGHT}" stroke="#fff" stroke-width="4"/><clipPath id="a"><circle cx="64" cy="64" r="60"/></clipPath>` +
     `<g clip-path="url(#a)" fill="${MAIN}"><circle cx="64" cy="50" r="22"/><path d="M20 122 C20 92 40 80 64 80 C88 80 108 92 108 122 V130 H20 Z"/></g>`;
@@ -413,7 +424,7 @@ function pictures(): Picture[] {
     buttonIcon('ic_monitor_detail_info.png', 'info'),
     buttonIcon('ic_monitor_tracking.png', 'route'),
     { file: 'ic_close_circle.png', width: 48, height: 48, svg: svg(48, 48, closeCircle) },
-    { file: 'bg_plate_marker.png', width: 120, height: 44, svg: svg(120, 44, plate) },
+    { file: 'bg_plate_marker.png', width: 120, height: 50, svg: svg(120, 50, plate) },
     buttonIcon('ic_keep_center_map_selected.png', 'crosshair'),
     buttonIcon('ic_calendar.png', 'calendar'),
     plainIcon('ic_settings_dashboard.png', 'gear'),
@@ -438,8 +449,8 @@ function pictures(): Picture[] {
     plainIcon('oil_temp.png', 'fuel'),
     plainIcon('ic_air_coditioner.png', 'snowflake'),
     plainIcon('door_open.png', 'door'),
-    pin('ic_marker_image.png', '#FF7043', cameraInPin('#FF7043'), 36, 48),
-    pin('ic_big_marker_image.png', '#F4511E', cameraInPin('#F4511E'), 60, 80),
+    photoPin('ic_marker_image.png', '#C2410C', 36, 48),
+    photoPin('ic_big_marker_image.png', '#9A1B0B', 60, 80),
     mapTile('image_default_map_type.png', ROAD_MAP),
     mapTile('image_satellite_map_type.png', SATELLITE_MAP),
     mapTile('image_terrain_map_type.png', TERRAIN_MAP),

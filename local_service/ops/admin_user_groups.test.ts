@@ -70,6 +70,26 @@ describe('permissions (24-27) and users (28-31)', () => {
     expect(rest.filter((p) => !('GroupName' in p))).toHaveLength(1);
   });
 
+  it('names each permission by what it allows: a report code by its report and catalogue group', async () => {
+    const rows = await data(25, { Id: 2 }, await admin());
+    const byCode = new Map(rows.map((p) => [p.Id, p]));
+    for (const [code, name, groupName] of [
+      [118, 'User Activity Report', 'Other Reports'],
+      [122, 'Stop Report', 'QCVN31/2014 Reports'],
+      [139, 'Daily Mileage & Fuel Report', 'Summary Reports'],
+      [152, 'Fuel Report', 'Sensor Reports'],
+      [169, 'Trip Route Report', 'Location & Speeding Reports'],
+      [121, 'Web portal report 121', 'Web portal reports'],
+      [44, 'User management', 'Administration'],
+    ] as const) {
+      expect(byCode.get(code), String(code)).toMatchObject({ Name: name, GroupName: groupName });
+    }
+    // No bare "Report N", and no two entries that read the same.
+    expect(PERMISSION_CATALOGUE.filter((p) => /^Report \d+$/.test(p.Name))).toEqual([]);
+    const seen = PERMISSION_CATALOGUE.map((p) => `${p.Name} | ${p.GroupName ?? ''}`);
+    expect(new Set(seen).size).toBe(seen.length);
+  });
+
   it('adds a plain join ("" adds nothing), removes one id, and the next sign-in gets the union of the groups', async () => {
     const token = await admin();
     expect((await call(26, { Id: 2, Ids: '' }, token)).status).toBe(1);

@@ -34,20 +34,84 @@ export interface CataloguePermission {
   GroupName?: string;
 }
 
-const REPORT_GROUP = 'Reports';
+/** The report codes by the catalogue group that lists them, with the report each one opens. */
+const REPORT_GROUPS: readonly [group: string, reports: readonly [code: number, title: string][]][] = [
+  ['QCVN31/2014 Reports', [
+    [119, 'Waypoint'],
+    [120, 'Continuous Driving'],
+    [122, 'Stop Report'],
+    [123, 'Summary By Vehicle'],
+    [124, 'Summary By Driver'],
+    [125, 'Over Limited Speed'],
+    [126, 'Goverment Daily Report'],
+    [127, 'Speed Per Second'],
+  ]],
+  ['Location & Speeding Reports', [
+    [128, 'Stop Report'],
+    [129, 'Tollway Report'],
+    [130, 'In/Out POI Report'],
+    [131, 'In/Out Station Report'],
+    [132, 'Station To Station Report'],
+    [133, 'Geofence Report'],
+    [134, 'Over Speed Report'],
+    [135, 'Waypoint'],
+    [136, 'Simple Waypoint Report'],
+    [137, 'Bus Trip Report'],
+    [165, 'Over Speed By Road Report'],
+    [166, 'Harsh Break/Accleration Report'],
+    [169, 'Trip Route Report'],
+  ]],
+  ['Summary Reports', [
+    [138, 'Summary Report'],
+    [139, 'Daily Mileage & Fuel Report'],
+    [140, 'Acc Report'],
+    [141, 'Maintenance Report'],
+    [142, 'Daily Activity Report'],
+    [143, 'Continuous Trip Report'],
+    [144, 'Daily Mileage & Fuel Report 2'],
+    [145, 'Daily By Vehicle'],
+    [146, 'Distance By Date Report'],
+    [147, 'RFID In/Out Report'],
+    [155, 'Vehicle GPS/GPRS Report'],
+    [160, 'Vehicle Event Report'],
+  ]],
+  ['Sensor Reports', [
+    [148, 'Vehicle Door Report'],
+    [149, 'Vehicle Air Conditioner Report'],
+    [150, 'Concrete Report'],
+    [151, 'Temperature Report'],
+    [152, 'Fuel Report'],
+    [153, 'Fuel Event Report'],
+  ]],
+  ['Other Reports', [
+    [154, 'SMS Warning Report'],
+    [118, 'User Activity Report'],
+  ]],
+];
+/** Report codes of the web portal that the app's report catalogue does not list. */
+const PORTAL_ONLY_GROUP = 'Web portal reports';
+
+/** The catalogue entry of a report code: the report it opens, under its catalogue group. */
+function reportPermission(code: number): CataloguePermission {
+  for (const [group, reports] of REPORT_GROUPS) {
+    const report = reports.find(([c]) => c === code);
+    if (report) return { Id: code, Name: report[1], Description: `The report "${report[1]}" of the ${group}`, GroupName: group };
+  }
+  return { Id: code, Name: `Web portal report ${code}`, Description: 'Open a report of the web portal that the app does not list', GroupName: PORTAL_ONLY_GROUP };
+}
 
 /** Every code the seeded users hold: monitoring, administration, photos, replay and the reports. */
 export const PERMISSION_CATALOGUE: readonly CataloguePermission[] = (() => {
   const list: CataloguePermission[] = [
     { Id: 1, Name: 'Monitoring', Description: 'The live map of the fleet' },
     { Id: 44, Name: 'User management', Description: 'Users, user groups and their rights', GroupName: 'Administration' },
-    { Id: 49, Name: 'All reports', Description: 'Every report of the catalogue', GroupName: REPORT_GROUP },
+    { Id: 49, Name: 'All reports', Description: 'Every report of the catalogue', GroupName: 'Reports' },
     { Id: 50, Name: 'Driver management', Description: 'Create, edit and delete drivers', GroupName: 'Administration' },
     { Id: 51, Name: 'Vehicle management', Description: 'Edit the vehicles of the fleet', GroupName: 'Administration' },
     { Id: 64, Name: 'Camera photos', Description: 'The photos of the vehicles\u2019 cameras', GroupName: 'Monitoring' },
     { Id: 67, Name: 'Replay', Description: 'Replay of a vehicle\u2019s history', GroupName: 'Monitoring' },
   ];
-  for (let code = 118; code <= 169; code++) list.push({ Id: code, Name: `Report ${code}`, Description: `The report of code ${code}`, GroupName: REPORT_GROUP });
+  for (let code = 118; code <= 169; code++) list.push(reportPermission(code));
   return list;
 })();
 

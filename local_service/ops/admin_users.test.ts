@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalService, type LocalService } from '../server';
-import { serviceClient } from '../test_client';
+import { describe, expect, it } from 'vitest';
+import { useLocalService } from '../test_client';
 import { USER_BODY_KEYS } from './admin_users';
 
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService({ fleetSize: 40, seed: 20191004 });
-});
-afterAll(async () => {
-  await service.close();
-});
-beforeEach(() => service.state.reset());
-
-const { call, login } = serviceClient(() => service.url);
+const { call, login, service } = useLocalService();
 type Row = Record<string, unknown>;
 const admin = () => login('admin', 'admin123');
 
@@ -124,7 +114,7 @@ describe('users (32-36)', () => {
 });
 
 describe("a user's vehicles and vehicle groups (57-64)", () => {
-  const fleet = () => service.state.company.fleet.vehicles;
+  const fleet = () => service().state.company.fleet.vehicles;
 
   it('lists what the user has and, as the out lists, the rest of the fleet; a vehicle without a group has no "VehicleGroup"', async () => {
     const token = await admin();

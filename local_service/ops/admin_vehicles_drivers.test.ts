@@ -1,31 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { scramble, unscramble } from '../codec';
-import { ENDPOINT_PATH, startLocalService, type LocalService } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useLocalService } from '../test_client';
 
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService({ fleetSize: 40, seed: 20191004 });
-});
-afterAll(async () => {
-  await service.close();
-});
-beforeEach(() => service.state.reset());
-
-async function call(type: number, payload: Record<string, unknown>, token: string | null): Promise<{ status: number; json: unknown }> {
-  const s = scramble(JSON.stringify({ ...payload, OS: 1, token }));
-  const res = await fetch(`${service.url}${ENDPOINT_PATH}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ Type: type, Data: s.data, DeviceId: 'test', CheckSum: s.checkSum }),
-  });
-  const env = (await res.json()) as { Status: number; CheckSum: number; Data: string };
-  return { status: env.Status, json: env.Data ? JSON.parse(unscramble(env.Data, env.CheckSum)) : undefined };
-}
-
-async function login(username: string, password: string): Promise<string> {
-  const a = await call(1, { Username: username, Password: password }, null);
-  return (a.json as { Token: string }).Token;
-}
+const { call, login, service } = useLocalService();
 
 type Row = Record<string, unknown>;
 
@@ -45,7 +21,7 @@ describe('vehicle administration', () => {
     const runs = groups.slice(firstGrouped).filter((g, i, all) => i === 0 || g !== all[i - 1]);
     expect(new Set(runs).size).toBe(runs.length);
     // The ids and plates of the live map.
-    const live = service.state.company.fleet.vehicles;
+    const live = service().state.company.fleet.vehicles;
     expect(new Set(reply.data.map((v) => `${v.Id} ${v.Plate}`))).toEqual(new Set(live.map((v) => `${v.id} ${v.plate}`)));
     // The seeded cases: a lock, a missing licence date, a fractional limit.
     expect(reply.data.some((v) => v.IsLocked === true)).toBe(true);
@@ -104,7 +80,7 @@ describe('driver administration', () => {
     const token = await login('admin', 'admin123');
     const reply = (await call(8, {}, token)).json as { total: number; data: Row[] };
     expect(reply.total).toBe(reply.data.length);
-    expect(reply.total).toBe(service.state.company.fleet.drivers.length);
+    expect(reply.total).toBe(service().state.company.fleet.drivers.length);
     expect(Object.keys(reply.data[0])).toEqual(['Id', 'Code', 'Company', 'City', 'Name', 'Address', 'Phone', 'LicenseNo', 'ExpiredDate']);
     expect(reply.data.some((d) => !('Phone' in d))).toBe(true);
     const names = reply.data.map((d) => d.Name as string);

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalService, type LocalService } from '../server';
-import { serviceClient } from '../test_client';
+import { describe, expect, it } from 'vitest';
+import { useLocalService } from '../test_client';
 import { EMAIL_BODY_KEYS, SMS_BODY_KEYS } from './alerts';
 
-let service: LocalService;
-beforeAll(async () => void (service = await startLocalService({ fleetSize: 40, seed: 20191004 })));
-afterAll(() => service.close());
-beforeEach(() => service.state.reset());
-
-const { call, login } = serviceClient(() => service.url);
+const { call, login } = useLocalService();
 type Row = Record<string, unknown>;
 const viewer = () => login('viewer', 'viewer123');
 

@@ -1,17 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalService, type LocalService } from '../server';
-import { serviceClient } from '../test_client';
+import { describe, expect, it } from 'vitest';
+import { useLocalService } from '../test_client';
 
-let service: LocalService;
-beforeAll(async () => {
-  service = await startLocalService({ control: true, fleetSize: 40, seed: 20191004 });
-});
-afterAll(async () => {
-  await service.close();
-});
-beforeEach(() => service.state.reset());
-
-const { call, login } = serviceClient(() => service.url);
+const { call, login, service } = useLocalService({ control: true, fleetSize: 40, seed: 20191004 });
 type Entry = { Id: unknown; Name: unknown; Username?: unknown };
 
 describe('the report option lists (93, 117-120) and the users (36)', () => {
@@ -51,18 +41,18 @@ describe('the report pages of the portal', () => {
 
   it('show the path and the raw query as received, and whether the sign-in cookie came; no redirects', async () => {
     const token = await login('demo', 'demo123');
-    const signIn = await fetch(`${service.url}/portal/Account.aspx/Mobile?&token=${hex(token)}&deviceId=d&language=en`);
+    const signIn = await fetch(`${service().url}/portal/Account.aspx/Mobile?&token=${hex(token)}&deviceId=d&language=en`);
     const cookie = signIn.headers.get('set-cookie')!.split(';')[0];
     const query = 'mobile=1&vehicle=12,40,,&from=1&to=2&status=1&stopTime=2700';
-    const withCookie = await fetch(`${service.url}/portal/VehicleReport.aspx/Stop?${query}`, { headers: { cookie }, redirect: 'manual' });
+    const withCookie = await fetch(`${service().url}/portal/VehicleReport.aspx/Stop?${query}`, { headers: { cookie }, redirect: 'manual' });
     expect(withCookie.status).toBe(200);
     const page = await withCookie.text();
     expect(element(page, 'portal-request')).toBe(`/portal/VehicleReport.aspx/Stop?${query}`.replaceAll('&', '&#38;'));
     expect(element(page, 'portal-cookie')).toBe('yes');
-    const without = await (await fetch(`${service.url}/portal/Reports.aspx/UserActivity?mobile=1&driver=7&x=%3Cb%3E`, { headers: { cookie: 'portal_session=forged' } })).text();
+    const without = await (await fetch(`${service().url}/portal/Reports.aspx/UserActivity?mobile=1&driver=7&x=%3Cb%3E`, { headers: { cookie: 'portal_session=forged' } })).text();
     expect(element(without, 'portal-request')).toBe('/portal/Reports.aspx/UserActivity?mobile=1&#38;driver=7&#38;x=%3Cb%3E');
     expect(element(without, 'portal-cookie')).toBe('no');
-    const masked = await (await fetch(`${service.url}/portal/VehicleReport.aspx/Stop?mobile=1&token=${hex(token)}&x=1`)).text();
+    const masked = await (await fetch(`${service().url}/portal/VehicleReport.aspx/Stop?mobile=1&token=${hex(token)}&x=1`)).text();
     expect(element(masked, 'portal-request')).toBe('/portal/VehicleReport.aspx/Stop?mobile=1&#38;token=***&#38;x=1');
   });
 });

@@ -7,9 +7,6 @@
 // A refusal of the platform rejects with a GallerySaverError and its code ("404" for an address
 // that is not found and "unsupported_file" for one that is not a picture are the two codes the
 // callers name); any other rejection is a failure of another kind.
-import { Capacitor } from '@capacitor/core';
-import { CapacitorGallerySaver } from './gallery_saver_capacitor';
-import { WebGallerySaver } from './gallery_saver_web';
 
 /** A refusal reported by the platform, with its code. */
 export class GallerySaverError extends Error {
@@ -30,24 +27,6 @@ export interface GallerySaver {
   saveImage(url: string): Promise<string | null>;
   /** The file name of the picture saved under `identifier`. */
   getFileName(identifier: string): Promise<string>;
-}
-
-let current: GallerySaver | null = null;
-
-/** The gallery saver of this platform (or the one a test set). */
-export function gallerySaver(): GallerySaver {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorGallerySaver() : new WebGallerySaver();
-  return current;
-}
-
-/** Makes `gallerySaver` answer with `saver`; for tests. */
-export function setGallerySaver(saver: GallerySaver): void {
-  current = saver;
-}
-
-/** Forgets the saver, so the next one is chosen by the platform again; for tests. */
-export function resetGallerySaver(): void {
-  current = null;
 }
 
 /** The last segment of a path or address ("" for none). */

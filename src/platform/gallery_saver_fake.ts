@@ -5,7 +5,8 @@
 //   saver.script({ identifier: 'id-1', name: 'IMG_1.jpg' }, { code: '404' }, { hang: true });
 //   saver.saved        // the addresses asked for, in order
 //   saver.release()    // the hanging save answers with `{ identifier, name }` (or fails)
-import { GallerySaverError, setGallerySaver, type GallerySaver } from './gallery_saver';
+import { GallerySaverError, type GallerySaver } from './gallery_saver';
+import { setGallerySaver } from './index';
 
 /** Saved, with an identifier; `nameCode` makes the file-name request fail with that code. */
 export interface SavedOutcome {

@@ -5,14 +5,11 @@
 //   const view = createPortalWebView();
 //   view.pageFinished$.subscribe((url) => …);      // every finished page, with its address
 //   await view.open(firstUrl, element);              // over the element's area of the page
-//   await view.clearCacheAndCookies();
+//   await view.clearCache();
 //   await view.loadUrl(nextUrl);
 //   await view.hide(); await view.show();            // while something must show over it
-//   await view.close();                              // clears its cache and cookies first
-import { Capacitor } from '@capacitor/core';
+//   await view.close();                              // clears its cache (and cookies) first
 import type { Observable } from 'rxjs';
-import { CapacitorPortalWebView } from './portal_web_view_capacitor';
-import { IframePortalWebView } from './portal_web_view_web';
 
 /** An area of the app's page in CSS pixels, from the top left of the viewport. */
 export interface PortalArea {
@@ -38,37 +35,22 @@ export interface PortalWebView {
   relayout(): Promise<void>;
   /** Loads a further page. */
   loadUrl(url: string): Promise<void>;
-  /** Clears the view's cache and every cookie it holds (what the platform allows; see the forms). */
-  clearCacheAndCookies(): Promise<void>;
+  /**
+   * Clears the view's cache (what the platform allows; see the forms). Cookies stay: the portal's
+   * sign-in sets the session cookie while the first page loads, and `close` clears them.
+   */
+  clearCache(): Promise<void>;
   hide(): Promise<void>;
   show(): Promise<void>;
-  /** Clears the cache and cookies and removes the view. Later calls do nothing. */
+  /**
+   * Clears the cache, and the cookies when no other portal view is open, and removes the view.
+   * Later calls do nothing.
+   */
   close(): Promise<void>;
 }
 
+
 export type PortalWebViewFactory = () => PortalWebView;
-
-let factory: PortalWebViewFactory | null = null;
-
-function defaultFactory(): PortalWebViewFactory {
-  return Capacitor.isNativePlatform() ? () => new CapacitorPortalWebView() : () => new IframePortalWebView();
-}
-
-/** A new web view of the platform's form (or of the form a test set). */
-export function createPortalWebView(): PortalWebView {
-  factory ??= defaultFactory();
-  return factory();
-}
-
-/** Makes `createPortalWebView` answer with `make`; for tests. */
-export function setPortalWebViewFactory(make: PortalWebViewFactory): void {
-  factory = make;
-}
-
-/** Forgets the factory, so the next view is chosen by the platform again; for tests. */
-export function resetPortalWebViewFactory(): void {
-  factory = null;
-}
 
 /** The element's bounds in CSS pixels, whole numbers. */
 export function areaOf(element: HTMLElement): PortalArea {

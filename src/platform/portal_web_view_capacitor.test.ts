@@ -1,6 +1,6 @@
 // The phones' portal web view against a stand-in of the in-app browser plugin: what it asks of
 // the plugin, and how the plugin's events become finished pages with their addresses.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Listener = (event: { id?: string; url?: string }) => void;
 const plugin = vi.hoisted(() => {
@@ -9,12 +9,24 @@ const plugin = vi.hoisted(() => {
     listeners: new Map<string, Set<Listener>>(),
     /** Lets a test hold openWebView's answer. */
     openGate: null as Promise<void> | null,
+    /** Makes openWebView, or the n-th addListener (1-based), refuse. */
+    openFails: false,
+    listenerFailsAt: 0,
+    listenersAsked: 0,
+    views: 0,
+    /**
+     * The process-wide cookie store. As on Android, a clear is answered at once and runs on
+     * after the answer.
+     */
+    cookies: new Map<string, string>(),
   };
   const record = (name: string) => async (options?: unknown) => {
     state.calls.push([name, options]);
   };
   const InAppBrowser = {
     addListener: async (name: string, fn: Listener) => {
+      state.listenersAsked += 1;
+      if (state.listenersAsked === state.listenerFailsAt) throw new Error('no listener');
       const set = state.listeners.get(name) ?? new Set<Listener>();
       set.add(fn);
       state.listeners.set(name, set);
@@ -23,11 +35,16 @@ const plugin = vi.hoisted(() => {
     openWebView: async (options: unknown) => {
       state.calls.push(['openWebView', options]);
       if (state.openGate) await state.openGate;
-      return { id: 'wv-1' };
+      if (state.openFails) throw new Error('WebView could not be created');
+      state.views += 1;
+      return { id: `wv-${state.views}` };
     },
     setUrl: record('setUrl'),
     clearCache: record('clearCache'),
-    clearAllCookies: record('clearAllCookies'),
+    clearAllCookies: async (options?: unknown) => {
+      state.calls.push(['clearAllCookies', options]);
+      setTimeout(() => state.cookies.clear(), 0);
+    },
     hide: record('hide'),
     show: record('show'),
     close: record('close'),
@@ -38,6 +55,7 @@ const plugin = vi.hoisted(() => {
 
 vi.mock('@capgo/inappbrowser', () => ({ InAppBrowser: plugin.InAppBrowser, ToolBarType: { BLANK: 'blank' } }));
 
+import { PortalPageState } from '../screens/reports/portal_page_state';
 import { CapacitorPortalWebView } from './portal_web_view_capacitor';
 
 const emit = (name: string, event: { id?: string; url?: string }) => {
@@ -45,16 +63,40 @@ const emit = (name: string, event: { id?: string; url?: string }) => {
 };
 const element = { getBoundingClientRect: () => ({ left: 0, top: 56.4, width: 390, height: 787.6 }) } as unknown as HTMLElement;
 const names = () => plugin.state.calls.map(([n]) => n);
+const listening = () => [...plugin.state.listeners.values()].reduce((n, s) => n + s.size, 0);
+/** Lets the plugin's answers and the cookie store's late clears run. */
+const settleNative = () => new Promise((r) => setTimeout(r, 5));
+
+/** Every view a test made; each is closed after the test, so none stays open into the next. */
+const made: CapacitorPortalWebView[] = [];
+const newView = () => {
+  const view = new CapacitorPortalWebView();
+  made.push(view);
+  return view;
+};
+
+/** A portal page's state as every portal page has it. */
+class PortalPage extends PortalPageState {}
 
 beforeEach(() => {
   plugin.state.calls.length = 0;
   plugin.state.listeners.clear();
   plugin.state.openGate = null;
+  plugin.state.openFails = false;
+  plugin.state.listenerFailsAt = 0;
+  plugin.state.listenersAsked = 0;
+  plugin.state.views = 0;
+  plugin.state.cookies.clear();
+});
+afterEach(async () => {
+  plugin.state.openGate = null;
+  await Promise.all(made.splice(0).map((v) => v.close().catch(() => undefined)));
+  await settleNative();
 });
 
 describe('CapacitorPortalWebView', () => {
   it('opens a separate view without a toolbar over the element, and reports each finished page with the last address', async () => {
-    const view = new CapacitorPortalWebView();
+    const view = newView();
     const pages: string[] = [];
     view.pageFinished$.subscribe((u) => pages.push(u));
     await view.open('https://portal/Account.aspx/Mobile?&token=AB', element);
@@ -78,11 +120,11 @@ describe('CapacitorPortalWebView', () => {
   it('keeps the events that come before the view has its id, and the calls made right after open', async () => {
     let release = () => {};
     plugin.state.openGate = new Promise<void>((r) => (release = r));
-    const view = new CapacitorPortalWebView();
+    const view = newView();
     const pages: string[] = [];
     view.pageFinished$.subscribe((u) => pages.push(u));
     const opened = view.open('https://portal/a', element);
-    const cleared = view.clearCacheAndCookies();
+    const cleared = view.clearCache();
     await Promise.resolve();
     await Promise.resolve();
     emit('urlChangeEvent', { id: 'wv-1', url: 'https://portal/b' });
@@ -92,11 +134,71 @@ describe('CapacitorPortalWebView', () => {
     await opened;
     await cleared;
     expect(pages).toEqual(['https://portal/b']);
-    expect(names()).toEqual(['openWebView', 'clearCache', 'clearAllCookies']);
+    expect(names()).toEqual(['openWebView', 'clearCache']);
+  });
+
+  it('keeps the session cookie that the portal sign-in sets while the first page loads, and clears the cookies when the page goes', async () => {
+    const page = new PortalPage();
+    const view = newView();
+    // As the portal area does: the page gets the view right after it starts opening.
+    const opened = view.open('https://portal/Account.aspx/Mobile?&token=AB', element);
+    page.onWebViewCreated(view);
+    await opened;
+    // The sign-in page answers with its session cookie and finishes.
+    plugin.state.cookies.set('portal_session', 'S1');
+    emit('browserPageLoaded', { id: 'wv-1' });
+    await settleNative();
+    expect(plugin.state.cookies.get('portal_session')).toBe('S1');
+    expect(names()).toEqual(['openWebView', 'clearCache']);
+    page.dispose();
+    await settleNative();
+    expect(names()).toEqual(['openWebView', 'clearCache', 'clearCache', 'clearAllCookies', 'close']);
+    expect(plugin.state.cookies.size).toBe(0);
+  });
+
+  it('leaves the cookies of a portal view that is still open when another one closes', async () => {
+    const below = newView();
+    await below.open('https://portal/a', element);
+    const above = newView();
+    await above.open('https://portal/b', element);
+    plugin.state.cookies.set('portal_session', 'S1');
+    await above.close();
+    await settleNative();
+    expect(plugin.state.cookies.get('portal_session')).toBe('S1');
+    expect(names()).toEqual(['openWebView', 'openWebView', 'clearCache', 'close']);
+    await below.close();
+    await settleNative();
+    expect(plugin.state.cookies.size).toBe(0);
+    expect(names().slice(-3)).toEqual(['clearCache', 'clearAllCookies', 'close']);
+  });
+
+  it.each([
+    ['the plugin cannot create the view', () => (plugin.state.openFails = true)],
+    ['the second listener is refused', () => (plugin.state.listenerFailsAt = 2)],
+  ])('removes every listener it added when %s, and steers nothing after', async (_case, spoil) => {
+    spoil();
+    const view = newView();
+    let dismissed = 0;
+    let completed = 0;
+    view.dismissed$.subscribe({ next: () => (dismissed += 1), complete: () => (completed += 1) });
+    await expect(view.open('https://portal/a', element)).rejects.toThrow();
+    expect(listening()).toBe(0);
+    await view.loadUrl('https://portal/b');
+    await view.hide();
+    await view.close();
+    expect(names().filter((n) => n !== 'openWebView')).toEqual([]);
+    expect([dismissed, completed]).toEqual([0, 1]);
+    // A later view counts the failed one as gone: closing it clears the cookies.
+    plugin.state.openFails = false;
+    plugin.state.listenerFailsAt = 0;
+    const next = newView();
+    await next.open('https://portal/c', element);
+    await next.close();
+    expect(names().slice(-3)).toEqual(['clearCache', 'clearAllCookies', 'close']);
   });
 
   it('clears the cache and cookies before it closes, once, and reports nothing after', async () => {
-    const view = new CapacitorPortalWebView();
+    const view = newView();
     const pages: string[] = [];
     view.pageFinished$.subscribe((u) => pages.push(u));
     await view.open('https://portal/a', element);
@@ -111,7 +213,7 @@ describe('CapacitorPortalWebView', () => {
   it('closes a view that was closed while it was still opening, as soon as it exists', async () => {
     let release = () => {};
     plugin.state.openGate = new Promise<void>((r) => (release = r));
-    const view = new CapacitorPortalWebView();
+    const view = newView();
     const opened = view.open('https://portal/a', element);
     while (!names().includes('openWebView')) await Promise.resolve();
     const closed = view.close();
@@ -122,7 +224,7 @@ describe('CapacitorPortalWebView', () => {
   });
 
   it('opens no view at all when closed before the plugin was asked', async () => {
-    const view = new CapacitorPortalWebView();
+    const view = newView();
     const opened = view.open('https://portal/a', element);
     await view.close();
     await opened;
@@ -131,7 +233,7 @@ describe('CapacitorPortalWebView', () => {
   });
 
   it('tells when the platform closed the view by itself, and steers it no more', async () => {
-    const view = new CapacitorPortalWebView();
+    const view = newView();
     let dismissed = 0;
     view.dismissed$.subscribe(() => (dismissed += 1));
     await view.open('https://portal/a', element);

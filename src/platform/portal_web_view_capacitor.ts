@@ -8,6 +8,11 @@
 // when a page finished (Android's onPageFinished, iOS's didFinish) without an address. A finished
 // page's address is therefore the last address the view reported before it. A native view lies
 // above the app's page, so the page hides it while a dialog or a busy layer must show over it.
+//
+// Cookies are cleared only when the last portal view goes, never while one is open: Android's
+// cookie store is one per process and its clear runs on after the plugin has answered, so a clear
+// made while a view loads can remove the cookie that the portal's sign-in page has just set. The
+// cache is cleared while the view opens; that touches no cookie.
 import type { PluginListenerHandle } from '@capacitor/core';
 import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
 import { Subject } from 'rxjs';
@@ -19,6 +24,9 @@ interface PluginEvent {
 }
 
 type Queued = { kind: 'url' | 'loaded' | 'closed'; event: PluginEvent };
+
+/** The views that are open or opening: the cookie store is cleared only when none is left. */
+const liveViews = new Set<CapacitorPortalWebView>();
 
 export class CapacitorPortalWebView implements PortalWebView {
   private readonly finished = new Subject<string>();
@@ -44,33 +52,41 @@ export class CapacitorPortalWebView implements PortalWebView {
     if (this.closed) return;
     this.element = element;
     this.lastUrl = url;
-    this.handles = await Promise.all([
-      InAppBrowser.addListener('urlChangeEvent', (e) => this.onEvent('url', e)),
-      InAppBrowser.addListener('browserPageLoaded', (e) => this.onEvent('loaded', e)),
-      InAppBrowser.addListener('closeEvent', (e) => this.onEvent('closed', e)),
-    ]);
-    if (this.closed) {
-      await this.removeListeners();
-      this.complete();
-      return;
+    liveViews.add(this);
+    try {
+      // One after another, so each listener that was added is known and can be removed again.
+      this.handles.push(await InAppBrowser.addListener('urlChangeEvent', (e) => this.onEvent('url', e)));
+      this.handles.push(await InAppBrowser.addListener('browserPageLoaded', (e) => this.onEvent('loaded', e)));
+      this.handles.push(await InAppBrowser.addListener('closeEvent', (e) => this.onEvent('closed', e)));
+      if (this.closed) {
+        await this.shutDown();
+        return;
+      }
+      const area = areaOf(element);
+      const { id } = await InAppBrowser.openWebView({
+        url,
+        toolbarType: ToolBarType.BLANK,
+        x: area.x,
+        y: area.y,
+        width: area.width,
+        height: area.height,
+        enabledSafeTopMargin: false,
+        isPresentAfterPageLoad: false,
+        isAnimated: false,
+        isInspectable: false,
+        captureConsoleLogs: false,
+        preventDeeplink: true,
+        activeNativeNavigationForWebview: false,
+      });
+      if (typeof id !== 'string' || id === '') throw new Error('the web view has no id');
+      this.id = id;
+    } catch (error) {
+      // No view: nothing of it may keep listening, and nothing of it is left to steer.
+      this.closed = true;
+      this.early = [];
+      await this.shutDown();
+      throw error;
     }
-    const area = areaOf(element);
-    const { id } = await InAppBrowser.openWebView({
-      url,
-      toolbarType: ToolBarType.BLANK,
-      x: area.x,
-      y: area.y,
-      width: area.width,
-      height: area.height,
-      enabledSafeTopMargin: false,
-      isPresentAfterPageLoad: false,
-      isAnimated: false,
-      isInspectable: false,
-      captureConsoleLogs: false,
-      preventDeeplink: true,
-      activeNativeNavigationForWebview: false,
-    });
-    this.id = id;
     const early = this.early;
     this.early = [];
     for (const q of early) this.onEvent(q.kind, q.event);
@@ -90,10 +106,11 @@ export class CapacitorPortalWebView implements PortalWebView {
       this.finished.next(this.lastUrl);
     } else {
       // The native window went by itself: nothing of it is left to steer. The cookie store is
-      // the app's, so it can still be cleared; the cache needs a view, and the next portal view
-      // clears it when it opens.
+      // the app's, so it can still be cleared (when no other portal view is open); the cache
+      // needs a view, and the next portal view clears it when it opens.
       this.closed = true;
-      void InAppBrowser.clearAllCookies().catch(() => undefined);
+      this.id = null;
+      if (this.leave()) void InAppBrowser.clearAllCookies().catch(() => undefined);
       void this.removeListeners();
       this.dismissedSubject.next();
       this.complete();
@@ -118,15 +135,9 @@ export class CapacitorPortalWebView implements PortalWebView {
     await InAppBrowser.setUrl({ id: this.id, url });
   }
 
-  async clearCacheAndCookies(): Promise<void> {
+  async clearCache(): Promise<void> {
     if (!(await this.ready()) || this.id === null) return;
-    await this.clear(this.id);
-  }
-
-  private async clear(id: string): Promise<void> {
-    // Each step on its own: one refusal must not keep the other from running.
-    await InAppBrowser.clearCache({ id }).catch(() => undefined);
-    await InAppBrowser.clearAllCookies({ id }).catch(() => undefined);
+    await InAppBrowser.clearCache({ id: this.id });
   }
 
   async hide(): Promise<void> {
@@ -150,12 +161,21 @@ export class CapacitorPortalWebView implements PortalWebView {
   private async shutDown(): Promise<void> {
     const id = this.id;
     this.id = null;
+    const last = this.leave();
     if (id !== null) {
-      await this.clear(id);
+      // Each step on its own: one refusal must not keep the others from running.
+      await InAppBrowser.clearCache({ id }).catch(() => undefined);
+      if (last) await InAppBrowser.clearAllCookies({ id }).catch(() => undefined);
       await InAppBrowser.close({ id, isAnimated: false }).catch(() => undefined);
     }
     await this.removeListeners();
     this.complete();
+  }
+
+  /** Takes the view out of the open ones; true when it was the last. */
+  private leave(): boolean {
+    const was = liveViews.delete(this);
+    return was && liveViews.size === 0;
   }
 
   private async removeListeners(): Promise<void> {

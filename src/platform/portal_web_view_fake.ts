@@ -5,7 +5,8 @@
 //   views.last.finish('https://portal/…');   // a page-finished notice
 //   views.last.calls                          // ['open https://…', 'clear', …]
 import { Subject } from 'rxjs';
-import { setPortalWebViewFactory, type PortalWebView } from './portal_web_view';
+import { setPortalWebViewFactory } from './index';
+import type { PortalWebView } from './portal_web_view';
 
 export class FakePortalWebView implements PortalWebView {
   private readonly finished = new Subject<string>();
@@ -14,7 +15,7 @@ export class FakePortalWebView implements PortalWebView {
   readonly dismissed$ = this.dismissedSubject.asObservable();
   /** Like the phones' view, it lies above the page. */
   liesAbovePage = true;
-  /** Every call in order: "open URL", "load URL", "clear", "hide", "show", "relayout", "close". */
+  /** Every call in order: "open URL", "load URL", "clear" (the cache; also before "close"), "hide", "show", "relayout", "close". */
   readonly calls: string[] = [];
   openedAt: string | null = null;
   /** The address the view shows (the last one opened or loaded). */
@@ -34,7 +35,7 @@ export class FakePortalWebView implements PortalWebView {
     this.calls.push(`load ${url}`);
     this.currentUrl = url;
   }
-  async clearCacheAndCookies(): Promise<void> {
+  async clearCache(): Promise<void> {
     this.calls.push('clear');
   }
   async hide(): Promise<void> {

@@ -48,8 +48,8 @@ export class IframePortalWebView implements PortalWebView {
     this.frame.src = url;
   }
 
-  /** A page can clear neither the frame's cache nor another origin's cookies. */
-  async clearCacheAndCookies(): Promise<void> {}
+  /** A page cannot clear a frame's cache. */
+  async clearCache(): Promise<void> {}
 
   async hide(): Promise<void> {
     if (this.frame) this.frame.style.visibility = 'hidden';

@@ -126,7 +126,7 @@ describe('phone push client', () => {
   it('a tap before the app was ever in the background is the launch; later taps resume', async () => {
     const platform = installFakePlatform();
     const { plugin, fire } = fakePlugin();
-    const push = new CapacitorPushMessaging(plugin);
+    const push = new CapacitorPushMessaging(plugin, platform.lifecycle);
     await Promise.resolve();
     fire('notificationActionPerformed', { actionId: 'tap', notification: { body: 'started', data: { id: '1' } } });
     const { got, listeners } = receivers();

@@ -6,11 +6,7 @@
 // The phones use Firebase Cloud Messaging (./push_messaging_capacitor). A browser has no push
 // service: it gets no token and no messages, unless the dev-channel build setting swaps in an
 // event stream from the local tracking service (./push_messaging_web).
-import { Capacitor } from '@capacitor/core';
-import { API_ORIGIN, PUSH_DEV_CHANNEL } from '../config';
 import type { Unsubscribe } from './types';
-import { createCapacitorPushMessaging } from './push_messaging_capacitor';
-import { WebPushMessaging } from './push_messaging_web';
 
 export type PushMessage = Record<string, unknown>;
 export type PushListener = (message: PushMessage) => void;
@@ -38,28 +34,4 @@ export interface PushMessaging {
    * function removes these receivers (and does nothing once newer ones replaced them).
    */
   listen(listeners: PushListeners): Unsubscribe;
-}
-
-let current: PushMessaging | null = null;
-
-function defaultPushMessaging(): PushMessaging {
-  return Capacitor.isNativePlatform()
-    ? createCapacitorPushMessaging()
-    : new WebPushMessaging({ devChannel: PUSH_DEV_CHANNEL, origin: API_ORIGIN });
-}
-
-/** The process's push-messaging client, chosen at first use. */
-export function pushMessaging(): PushMessaging {
-  current ??= defaultPushMessaging();
-  return current;
-}
-
-/** Installs a client (a fake in tests). */
-export function setPushMessaging(client: PushMessaging): void {
-  current = client;
-}
-
-/** Forgets the client, so the next lookup chooses again; for tests. */
-export function resetPushMessaging(): void {
-  current = null;
 }

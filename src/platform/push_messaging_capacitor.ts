@@ -8,10 +8,9 @@
 // it until a screen listens.
 import { registerPlugin } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
-import { platformServices } from './index';
 import type { PushListeners, PushMessage, PushMessaging } from './push_messaging';
 import { PushDispatcher } from './push_dispatcher';
-import type { Unsubscribe } from './types';
+import type { AppLifecycle, Unsubscribe } from './types';
 
 /** The message as a map: the notification's fields, with its data under "data". */
 export function notificationToMessage(notification: Notification | undefined): PushMessage {
@@ -26,8 +25,12 @@ export class CapacitorPushMessaging implements PushMessaging {
   private readonly dispatcher = new PushDispatcher();
   private wasInBackground = false;
 
-  constructor(private readonly plugin: FirebaseMessagingPlugin) {
-    platformServices().lifecycle.onPause(() => {
+  /** `lifecycle` tells a tap that resumes the app from one that started it. */
+  constructor(
+    private readonly plugin: FirebaseMessagingPlugin,
+    lifecycle: AppLifecycle,
+  ) {
+    lifecycle.onPause(() => {
       this.wasInBackground = true;
     });
     void plugin
@@ -63,6 +66,6 @@ export class CapacitorPushMessaging implements PushMessaging {
   }
 }
 
-export function createCapacitorPushMessaging(): PushMessaging {
-  return new CapacitorPushMessaging(registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging'));
+export function createCapacitorPushMessaging(lifecycle: AppLifecycle): PushMessaging {
+  return new CapacitorPushMessaging(registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging'), lifecycle);
 }

@@ -6,7 +6,7 @@
 //   push.deliver('message', { data: { body: 'Hi' } });    // a message in front
 //   push.calls                                            // ['requestPermission', 'subscribe:tracking_notification', ...]
 import type { PushListeners, PushMessage, PushMessaging } from './push_messaging';
-import { setPushMessaging } from './push_messaging';
+import { setPushMessaging } from './index';
 import { PushDispatcher } from './push_dispatcher';
 import type { Unsubscribe } from './types';
 

@@ -4,9 +4,6 @@
 //
 // The phones open their own sheet through @capacitor/share; a browser uses the Web Share API
 // where it has one and otherwise does nothing (and logs that).
-import { Capacitor } from '@capacitor/core';
-import { CapacitorShareSheet } from './share_sheet_capacitor';
-import { WebShareSheet } from './share_sheet_web';
 
 export interface ShareSheet {
   /**
@@ -14,22 +11,4 @@ export interface ShareSheet {
    * user closed it); rejects when the platform could not open it.
    */
   share(text: string): Promise<void>;
-}
-
-let current: ShareSheet | null = null;
-
-/** The share sheet of this platform (or the one a test set). */
-export function shareSheet(): ShareSheet {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorShareSheet() : new WebShareSheet();
-  return current;
-}
-
-/** Makes `shareSheet` answer with `sheet`; for tests. */
-export function setShareSheet(sheet: ShareSheet): void {
-  current = sheet;
-}
-
-/** Forgets the share sheet, so the next one is chosen by the platform again; for tests. */
-export function resetShareSheet(): void {
-  current = null;
 }

@@ -3,7 +3,8 @@
 //   const sheet = installFakeShareSheet();
 //   sheet.failNext(new Error('no sheet'));
 //   sheet.shared                               // ['https://…']
-import { setShareSheet, type ShareSheet } from './share_sheet';
+import { setShareSheet } from './index';
+import type { ShareSheet } from './share_sheet';
 
 export class FakeShareSheet implements ShareSheet {
   readonly shared: string[] = [];

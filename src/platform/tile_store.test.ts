@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkStoredName, resetTileStore, setTileStore, tileStore } from './tile_store';
+import { resetTileStore, setTileStore, tileStore } from './index';
+import { checkStoredName } from './tile_store';
 import { FakeTileStore } from './tile_store_fake';
 import { WebTileStore } from './tile_store_web';
 

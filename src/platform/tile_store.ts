@@ -6,9 +6,8 @@
 // - Browser (./tile_store_web): bytes in Cache Storage, the index in IndexedDB.
 // - Unit tests (./tile_store_fake): both in memory, with failure knobs.
 //
-// The forms are loaded on first use, so neither the plugins nor the browser stores weigh on the
-// start of the app.
-import { Capacitor } from '@capacitor/core';
+// ./index chooses the form and loads it on first use, so neither the plugins nor the browser
+// stores weigh on the start of the app.
 import type { TileIndex } from '../utils/tile_cache/tile_index';
 import { STORED_NAME } from '../utils/tile_cache/tile_key';
 
@@ -55,31 +54,4 @@ export function objectUrlSource(data: Uint8Array | Blob, contentType: string): T
 export function checkStoredName(name: string): string {
   if (!STORED_NAME.test(name)) throw new Error('not a stored tile name');
   return name;
-}
-
-let current: Promise<TileStore> | null = null;
-
-async function defaultStore(): Promise<TileStore> {
-  if (Capacitor.isNativePlatform()) {
-    const { CapacitorTileStore } = await import('./tile_store_capacitor');
-    return new CapacitorTileStore();
-  }
-  const { WebTileStore } = await import('./tile_store_web');
-  return new WebTileStore();
-}
-
-/** The tile store of this platform, chosen (and loaded) on first use. */
-export function tileStore(): Promise<TileStore> {
-  current ??= defaultStore();
-  return current;
-}
-
-/** Makes `tileStore()` answer this store; for tests. */
-export function setTileStore(store: TileStore): void {
-  current = Promise.resolve(store);
-}
-
-/** Forgets the store, so the next lookup chooses again; for tests. */
-export function resetTileStore(): void {
-  current = null;
 }

@@ -175,16 +175,33 @@ describe('web lifecycle', () => {
 });
 
 describe('web URL launcher', () => {
-  function fakeWindow() {
-    return { open: vi.fn(), location: { href: 'http://app/' } };
+  /** A window whose `open` answers as a browser does: a new tab, or null when it is refused. */
+  function fakeWindow(opens: 'tab' | 'refused' | 'throws' = 'tab') {
+    const tabs: { opener: unknown; location: { href: string } }[] = [];
+    const open = vi.fn(() => {
+      if (opens === 'throws') throw new Error('blocked');
+      if (opens === 'refused') return null;
+      const tab = { opener: {} as unknown, location: { href: 'about:blank' } };
+      tabs.push(tab);
+      return tab;
+    });
+    return { open, location: { href: 'http://app/' }, tabs };
   }
-  it('dials "tel:" through the location and opens other links in a new tab', async () => {
+  it('dials "tel:" through the location and opens other links in a new tab cut off from the app', async () => {
     const win = fakeWindow();
     const launcher = new WebUrlLauncher(win);
     expect(await launcher.launch('tel:19001234')).toBe(true);
     expect(win.location.href).toBe('tel:19001234');
+    expect(win.open).not.toHaveBeenCalled();
     expect(await launcher.launch('https://zalo.me/x')).toBe(true);
-    expect(win.open).toHaveBeenCalledWith('https://zalo.me/x', '_blank', 'noopener,noreferrer');
+    expect(win.open).toHaveBeenCalledTimes(1);
+    expect(win.tabs).toEqual([{ opener: null, location: { href: 'https://zalo.me/x' } }]);
+    expect(win.location.href).toBe('tel:19001234');
+  });
+  it.each(['refused', 'throws'] as const)('reports a tab the browser %s as a failure', async (opens) => {
+    const win = fakeWindow(opens);
+    expect(await new WebUrlLauncher(win).launch('https://zalo.me/x')).toBe(false);
+    expect(win.open).toHaveBeenCalledTimes(1);
   });
   it('refuses a script link', async () => {
     const win = fakeWindow();

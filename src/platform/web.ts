@@ -155,8 +155,16 @@ export class WebSystemUi implements SystemUi {
   async lockPortrait(): Promise<void> {}
 }
 
+/** What the launcher reads of a tab that `open` made. */
+export interface WebTabLike {
+  opener: unknown;
+  location: { href: string };
+  close?(): void;
+}
+
 export interface WebWindowLike {
-  open(url: string, target?: string, features?: string): unknown;
+  /** null when the browser refused the tab (a pop-up blocker). */
+  open(url: string, target?: string, features?: string): WebTabLike | null;
   location: { href: string };
 }
 
@@ -170,8 +178,24 @@ export class WebUrlLauncher implements UrlLauncher {
     if (!(await this.canLaunch(url))) return false;
     if (/^tel:/i.test(url)) {
       this.win!.location.href = url;
-    } else {
-      this.win!.open(url, '_blank', 'noopener,noreferrer');
+      return true;
+    }
+    // With "noopener" the browser answers null whether it opened the tab or not, so a refused
+    // tab could not be told apart. Open a blank tab instead, cut it off from this page, then send
+    // it to the link; no tab means the browser refused it.
+    let tab: WebTabLike | null;
+    try {
+      tab = this.win!.open('about:blank', '_blank');
+    } catch {
+      return false;
+    }
+    if (!tab) return false;
+    try {
+      tab.opener = null;
+      tab.location.href = url;
+    } catch {
+      tab.close?.();
+      return false;
     }
     return true;
   }

@@ -1,5 +1,10 @@
 // The app bar of the app's own pages: main colour, centred white bold title, white back arrow.
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonButtons } from '../uis/ionic/ion_buttons';
+import { IonHeader } from '../uis/ionic/ion_header';
+import { IonIcon } from '../uis/ionic/ion_icon';
+import { IonTitle } from '../uis/ionic/ion_title';
+import { IonToolbar } from '../uis/ionic/ion_toolbar';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 

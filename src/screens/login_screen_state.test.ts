@@ -52,6 +52,18 @@ describe('LoginScreenState', () => {
     });
   });
 
+  it.each([
+    ['the stored user', 'viewer', 'pw-viewer'],
+    ['another user (another tab remembered it)', 'Admin', ''],
+  ])('after a load whose remembered password belongs to %s, the form shows the stored name with %j', async (_n, owner, password) => {
+    kit.platform.preferences.seed('profile_key', 'string', JSON.stringify(new Profile({ userId: 9, username: 'viewer', isRememberMe: true }).toJson()));
+    kit.platform.secureStore.seed('profile_password', 'pw-viewer');
+    kit.platform.secureStore.seed('profile_password_user', owner);
+    await new Promise((done, fail) => kit.cache.load().subscribe({ complete: () => done(undefined), error: fail }));
+    open();
+    expect([state.isRememberMe, state.usernameController.text, state.passwordController.text]).toEqual([true, 'viewer', password]);
+  });
+
   describe('checks', () => {
     it.each([
       ['', '', 'Please enter username!', null],

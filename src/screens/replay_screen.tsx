@@ -1,7 +1,11 @@
 // The history replay page: the app bar with the vehicle choice, the map with the route and its
 // markers, the camera photo box, the busy layer over the page body and the player bar, which
 // stays usable under it. A playback step re-renders only the player bar and the photo box.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButtons } from '../uis/ionic/ion_buttons';
+import { IonHeader } from '../uis/ionic/ion_header';
+import { IonIcon } from '../uis/ionic/ion_icon';
+import { IonToolbar } from '../uis/ionic/ion_toolbar';
 import { arrowBack, chevronDown, chevronUp, layers, pause, play } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';

@@ -5,6 +5,8 @@ import { vi } from 'vitest';
 import { API_ADDEND } from '../config';
 import { ApiService } from '../api/api_service';
 import { scramble } from '../api/payload_codec';
+import type { WorkerPort } from '../api/reply_decoder';
+import { decodeToSlices, type SliceMessage, type SliceRequest } from '../api/reply_slices';
 import { localizationScope } from '../app_localizations';
 import { locator } from '../locator';
 import { DataResponse } from '../models/responses/data_response';
@@ -99,4 +101,36 @@ export function setUpScreenKit(): Kit {
 /** Lets the fake stores' microtasks run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 50; i++) await Promise.resolve();
+}
+
+/**
+ * A stand-in for the reply worker: it runs the worker's decoding on each request and delivers
+ * every message, structured-cloned, in a task of its own (1 ms apart) and in the order posted, as
+ * a real worker's messages arrive.
+ */
+export class FakeReplyWorker implements WorkerPort {
+  onmessage: ((e: { data: SliceMessage }) => void) | null = null;
+  onerror: ((e: { message?: string }) => void) | null = null;
+  readonly requests: SliceRequest[] = [];
+  terminated = false;
+  /** When set, the worker takes requests and never answers. */
+  silent = false;
+  private readonly outbox: SliceMessage[] = [];
+  postMessage(request: SliceRequest): void {
+    this.requests.push(request);
+    if (this.silent) return;
+    const idle = this.outbox.length === 0;
+    decodeToSlices(structuredClone(request), (m) => this.outbox.push(structuredClone(m)));
+    if (idle) this.deliverNext();
+  }
+  private deliverNext(): void {
+    setTimeout(() => {
+      const m = this.outbox.shift();
+      if (m) this.onmessage?.({ data: m });
+      if (this.outbox.length) this.deliverNext();
+    }, 1);
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
 }

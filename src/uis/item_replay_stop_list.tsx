@@ -1,7 +1,7 @@
 // One row of the replay's stop list: the stop's number in a box chained to its neighbours by
 // arrows, its start time and duration, and its address on one line. Highlighted while the stop is
 // selected on the map.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/ion_icon';
 import { caretDown, timeOutline } from 'ionicons/icons';
 import { locator } from '../locator';
 import type { VehicleStop } from '../models/vehicle_stop';

@@ -2,7 +2,7 @@
 // mirrored. SpanSliderModel holds the values and the movement; this view measures the space
 // it is offered, draws the bars, handlers and tooltips, and forwards pointer events (a pressed
 // handler captures the pointer, so a drag keeps reaching it wherever the finger goes).
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/ion_icon';
 import { chevronBack, chevronForward, chevronUp, swapVertical } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { argbToCss } from './searchbar/search_bar_attrs';

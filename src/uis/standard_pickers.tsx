@@ -2,7 +2,7 @@
 // the page, shown through the overlay host, with CANCEL and OK. The date picker has bounds on the
 // day and a locale; the time picker opens at the time it is given and has no bounds. Each settles
 // with the choice, or null when it is cancelled, dismissed by a tap outside or by the back key.
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from './ionic/ion_datetime';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { TrackingLocalizations } from '../app_localizations';
 import { overlayHost } from './overlay/overlay_host';

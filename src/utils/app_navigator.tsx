@@ -1,6 +1,7 @@
 // Shows the router's page stack in Ionic's nav: pushes animate in, pops animate out, a replaced
 // page is swapped under the new one. The router stays the one owner of the stack; this view only
-// mirrors `pages$`, one change at a time.
+// mirrors `pages$`, one change at a time. A page whose code is still coming is shown once it is in
+// (the router takes a pushed page off when its code cannot be fetched), so no page shows empty.
 import { IonNav } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import type { AppRouter, PageEntry } from './app_router';
@@ -22,6 +23,8 @@ export function AppNavigator({ router }: { router: AppRouter }) {
       const nav = navRef.current;
       if (!nav || stopped) return;
       await nav.componentOnReady?.();
+      await router.pagesReady();
+      if (stopped) return;
       const want = router.pages;
       if (want.length === 0) return;
       let k = 0;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ComponentType } from 'react';
 import { AppRouter } from './app_router';
+import { lazyPage } from './lazy_page';
 
 const A: ComponentType = () => null;
 const B: ComponentType = () => null;
@@ -120,5 +121,76 @@ describe('AppRouter back key', () => {
     router.navigateTo('/b', { replace: true });
     expect(router.handleBackKey()).toBe(false); // /a's guard went with /a; last page: exit
     expect(onExit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AppRouter pages whose code comes in a chunk of its own', () => {
+  /** A lazy page whose fetches the test answers one by one. */
+  function chunkPage() {
+    const Page: ComponentType = () => null;
+    const fetches: { resolve: (p: ComponentType) => void; reject: (e: Error) => void }[] = [];
+    const load = vi.fn(() => new Promise<ComponentType>((resolve, reject) => fetches.push({ resolve, reject })));
+    return { Page, lazy: lazyPage(load, 'chunked'), load, fetches };
+  }
+  const quiet = () => vi.spyOn(console, 'log').mockImplementation(() => {});
+
+  it('takes a pushed page off when its chunk cannot be fetched, settles the push, reports it, and fetches again on the next push', async () => {
+    const log = quiet();
+    const failed = vi.fn();
+    const router = new AppRouter({ overlay: { handleBack: () => false }, onPageLoadFailed: failed, log: () => {} });
+    router.define('/a', () => A);
+    router.navigateTo('/a');
+    const { Page, lazy, load, fetches } = chunkPage();
+    const pushed = router.push(lazy, {});
+    expect(names(router)).toEqual(['/a', undefined]);
+    const ready = router.pagesReady();
+    expect(load).toHaveBeenCalledTimes(1);
+    fetches[0].reject(new Error('offline'));
+    await ready;
+    await expect(pushed).resolves.toBeUndefined();
+    expect(names(router)).toEqual(['/a']);
+    expect(failed).toHaveBeenCalledTimes(1);
+    // A later push fetches again; this time the page comes and stays.
+    const again = router.push(lazy, {});
+    const readyAgain = router.pagesReady();
+    expect(load).toHaveBeenCalledTimes(2);
+    fetches[1].resolve(Page);
+    await readyAgain;
+    expect([router.top?.component, lazy.loaded]).toEqual([lazy, Page]);
+    expect(failed).toHaveBeenCalledTimes(1);
+    router.pop('done');
+    await expect(again).resolves.toBe('done');
+    log.mockRestore();
+  });
+
+  it('is ready at once without chunks to fetch, waits through stack changes, and keeps the first page whatever its chunk does', async () => {
+    const log = quiet();
+    const failed = vi.fn();
+    const router = new AppRouter({ overlay: { handleBack: () => false }, onPageLoadFailed: failed, log: () => {} });
+    router.define('/a', () => A);
+    router.navigateTo('/a');
+    let settled = false;
+    await router.pagesReady().then(() => (settled = true));
+    expect(settled).toBe(true);
+    // Back while the chunk comes: the stack no longer needs it, and the wait ends.
+    const slow = chunkPage();
+    void router.push(slow.lazy, {});
+    settled = false;
+    const ready = router.pagesReady().then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    router.pop();
+    await ready;
+    expect(names(router)).toEqual(['/a']);
+    // The first page of the stack is never taken off (nothing would be left to show).
+    const first = chunkPage();
+    router.define('/first', () => first.lazy);
+    router.navigateTo('/first', { clearStack: true });
+    const readyFirst = router.pagesReady();
+    first.fetches[0].reject(new Error('offline'));
+    await readyFirst;
+    expect(router.pages.map((p) => p.component)).toEqual([first.lazy]);
+    expect(failed).not.toHaveBeenCalled();
+    log.mockRestore();
   });
 });

@@ -1,9 +1,11 @@
 // The app's one router: it owns the page stack. Named routes ("/", "/login", ...) build their page
 // from a handler; other pages are pushed as a component with its props and may return a result.
 // This module is plain TypeScript; the view (app_navigator.tsx) mirrors `pages$` onto Ionic's nav.
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, skip } from 'rxjs';
 import type { ComponentType } from 'react';
+import { TrackingLocalizations } from '../app_localizations';
 import { overlayHost } from '../uis/overlay/overlay_host';
+import { isLazyPage } from './lazy_page';
 
 /** The route's parameters: the query of the route name, each key with its list of values. */
 export type RouteParams = Record<string, string[]>;
@@ -43,8 +45,16 @@ export interface AppRouterOptions {
   overlay?: BackHandler;
   /** Called when the back key reaches the last page and nothing consumed it. */
   onExit?: () => void;
+  /**
+   * Called when a pushed page's code could not be fetched and the page was taken off again. By
+   * default the general failure text shows in a red snack bar.
+   */
+  onPageLoadFailed?: (error: unknown) => void;
   log?: (line: string) => void;
 }
+
+/** How long the red snack bar of a page that could not be loaded stays. */
+const LOAD_FAILED_SNACK_MS = 4000;
 
 export class AppRouter {
   /** The page stack, bottom first. */
@@ -57,11 +67,15 @@ export class AppRouter {
   private nextId = 1;
   private readonly overlay: BackHandler;
   private readonly onExit: () => void;
+  private readonly onPageLoadFailed: (error: unknown) => void;
   private readonly log: (line: string) => void;
 
   constructor(options: AppRouterOptions = {}) {
     this.overlay = options.overlay ?? overlayHost;
     this.onExit = options.onExit ?? (() => {});
+    this.onPageLoadFailed =
+      options.onPageLoadFailed ??
+      (() => overlayHost.open({ kind: 'snackbar', text: TrackingLocalizations.of().requestError, tone: 'error', durationMs: LOAD_FAILED_SNACK_MS }));
     this.log = options.log ?? ((line) => console.log(line));
   }
 
@@ -114,6 +128,52 @@ export class AppRouter {
     const result = new Promise<R | undefined>((resolve) => this.results.set(entry.id, resolve as (v: unknown) => void));
     this.place(entry, {});
     return result;
+  }
+
+  /**
+   * Settles once the code of every page in the stack is in, or could not be fetched. A
+   * page whose code comes in a chunk of its own is fetched here (the view waits for this before it
+   * shows a page, so no page shows empty while its chunk comes). A pushed page whose chunk cannot
+   * be fetched is taken off the stack: its push settles with undefined, the failure is reported,
+   * and the next push of that page fetches the chunk again. The first page of the stack stays.
+   */
+  async pagesReady(): Promise<void> {
+    for (;;) {
+      const missing = this.pages.filter((p) => isLazyPage(p.component) && !p.component.loaded);
+      if (missing.length === 0) return;
+      // Every fetch settled (a failed page was taken off): done. The stack changed first: the
+      // pages it holds now are looked at again.
+      if (!(await this.loadOrChange(missing))) return;
+    }
+  }
+
+  /** Fetches the pages' code; true when the stack changed before every fetch had settled. */
+  private loadOrChange(entries: readonly PageEntry[]): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      let done = false;
+      const finish = (changed: boolean) => {
+        if (done) return;
+        done = true;
+        subscription.unsubscribe();
+        resolve(changed);
+      };
+      const subscription = this.pages$.pipe(skip(1)).subscribe(() => finish(true));
+      void Promise.all(entries.map((entry) => this.loadPage(entry))).then(() => finish(false));
+    });
+  }
+
+  private async loadPage(entry: PageEntry): Promise<void> {
+    if (!isLazyPage(entry.component)) return;
+    try {
+      await entry.component.preload();
+    } catch (error) {
+      const pages = this.pages$.value;
+      // A page that is gone already, or the first page (nothing lies beneath it), stays as it is.
+      if (pages.findIndex((p) => p.id === entry.id) < 1) return;
+      this.pages$.next(pages.filter((p) => p.id !== entry.id));
+      this.settle([entry], undefined);
+      this.onPageLoadFailed(error);
+    }
   }
 
   /** Closes the top page with a result. The last page is never popped. */

@@ -244,7 +244,7 @@ describe('Cache.save', () => {
     });
     cache.languageCode = 'vi';
     expect(await run(cache.save())).toEqual([true]);
-    expect(fake.secureStore.contents()).toEqual({ token_key: 'tok', token_user_id: '7', profile_password: 'pw-7' });
+    expect(fake.secureStore.contents()).toEqual({ token_key: 'tok', token_user_id: '7', profile_password: 'pw-7', profile_password_user: 'anna' });
     expect(fake.preferences.contents()).toEqual({
       current_version: { type: 'string', value: '2.2.0' },
       profile_key: { type: 'string', value: JSON.stringify(remembered().toJson()) },
@@ -365,6 +365,85 @@ describe('one session, one user: the token and the user it was issued to', () =>
     cache.token = 'tok';
     await run(cache.save());
     expect(fake.secureStore.contents()).toEqual({ token_key: 'tok' });
+  });
+});
+
+describe('one remembered password, one user: the password and the user name it was typed for', () => {
+  const viewer = () =>
+    new Profile({ permission: '67', userId: 9, username: 'viewer', password: 'pw-9', isDemoAccount: false, isRememberMe: true, email: '', companyId: 3 });
+
+  it.each<[string, string | undefined, Profile, string]>([
+    ["the stored profile is the password's user", 'anna', remembered(), 'pw-7'],
+    ['the stored profile is another user', 'viewer', remembered(), ''],
+    ['the name differs only in case', 'Anna', remembered(), ''],
+    ['no name was kept beside it (stored before names were)', undefined, remembered(), 'pw-7'],
+    ['the stored profile has no user name', 'anna', new Profile({ userId: 7, isRememberMe: true }), ''],
+  ])('%s (the name beside it: %j)', async (_, owner, profile, password) => {
+    fake.secureStore.seed('profile_password', 'pw-7');
+    if (owner !== undefined) fake.secureStore.seed('profile_password_user', owner);
+    fake.preferences.seed('profile_key', 'string', JSON.stringify(profile.toJson()));
+    const before = fake.secureStore.contents();
+    expect(await run(cache.load())).toEqual([true]);
+    expect(cache.profile?.password).toBe(password);
+    expect(cache.profile?.username).toBe(profile.username);
+    // Nothing is removed: the tab's next remembered sign-in replaces the pair.
+    expect(fake.secureStore.contents()).toEqual(before);
+  });
+
+  it("a second tab that remembers another user does not give the first tab's password to that user", async () => {
+    // One browser: shared preferences (localStorage), a secure store per tab (sessionStorage).
+    const tabA = fake;
+    const tabB = { ...createFakePlatform({ deviceId: 'dev-1' }), preferences: tabA.preferences };
+    const first = new Cache(tabA);
+    Object.assign(first, { token: 'tok-anna', profile: remembered() });
+    await run(first.save());
+    const second = new Cache(tabB);
+    Object.assign(second, { token: 'tok-viewer', profile: viewer() });
+    await run(second.save());
+
+    const reloadA = new Cache(tabA);
+    await run(reloadA.load());
+    expect([reloadA.profile?.username, reloadA.profile?.password]).toEqual(['viewer', '']);
+    const reloadB = new Cache(tabB);
+    await run(reloadB.load());
+    expect([reloadB.profile?.username, reloadB.profile?.password]).toEqual(['viewer', 'pw-9']);
+    // Once the first tab remembers its own user again, the pair is its own.
+    Object.assign(reloadA, { profile: remembered() });
+    await run(reloadA.save());
+    const again = new Cache(tabA);
+    await run(again.load());
+    expect([again.profile?.username, again.profile?.password]).toEqual(['anna', 'pw-7']);
+  });
+
+  it.each([
+    ['removing the old password', 'remove', 'profile_password'],
+    ['removing the old name', 'remove', 'profile_password_user'],
+    ['writing the new password', 'write', 'profile_password'],
+    ['writing the new name', 'write', 'profile_password_user'],
+  ] as const)('a save that fails at %s never leaves a password beside another user', async (_, op, key) => {
+    fake.secureStore.seed('profile_password', 'pw-7');
+    fake.secureStore.seed('profile_password_user', 'anna');
+    cache.profile = viewer();
+    fake.secureStore.failOn(op, key);
+    await expect(firstValueFrom(cache.save())).rejects.toThrow(/fake store/);
+    fake.secureStore.heal();
+    const again = new Cache(fake);
+    await run(again.load());
+    expect(again.profile?.username).toBe('viewer');
+    expect(['', 'pw-9']).toContain(again.profile?.password);
+  });
+
+  it('a profile without remember-me removes the password and its name', async () => {
+    fake.secureStore.seed('profile_password', 'pw-7');
+    fake.secureStore.seed('profile_password_user', 'anna');
+    cache.profile = new Profile({ username: 'anna', isRememberMe: false, password: '' });
+    await run(cache.save());
+    expect(fake.secureStore.contents()).toEqual({});
+    fake.secureStore.seed('profile_password', 'pw-7');
+    fake.secureStore.seed('profile_password_user', 'anna');
+    cache.profile = null;
+    await run(cache.clean());
+    expect(fake.secureStore.contents()).toEqual({});
   });
 });
 

@@ -14,6 +14,12 @@
 // lives in the tab and the profile in the browser, so another tab may have signed in as someone
 // else), or whose user is unknown, counts as no session.
 //
+// The remembered password belongs to its user too: beside it the secure store keeps the user name
+// it was typed for ("profile_password_user"), and a load gives it to the stored profile only when
+// that profile has that name (in a browser the password lives in the tab and the profile in the
+// browser, so another tab may have remembered another user). A password stored before its user
+// name was kept beside it belongs to the stored profile, as it did then.
+//
 // A store that fails to answer is a failure of the operation, never a reason to remove anything:
 // a passing fault (a locked keychain, a storage error) must not erase the session or the
 // remembered password. Only a value that was read and turns out damaged or of another type counts
@@ -40,6 +46,8 @@ export const CacheKeys = {
   infoShowingParamMonitor: 'info_showing_param_monitor',
   /** Secure-store entry of the remembered password. */
   profilePassword: 'profile_password',
+  /** Secure-store entry beside "profile_password": the user name the password belongs to. */
+  profilePasswordUser: 'profile_password_user',
   /** Secure-store entry beside "token_key": the id of the user the token was issued to. */
   tokenUserId: 'token_user_id',
 } as const;
@@ -237,11 +245,19 @@ export class Cache {
       return error === undefined ? { value: profile } : { value: profile, error };
     }
 
-    profile.password =
-      profile.isRememberMe === true
-        ? ((await secure.read(CacheKeys.profilePassword)) ?? '')
-        : '';
+    profile.password = profile.isRememberMe === true ? await this.readPasswordOf(profile) : '';
     return { value: profile };
+  }
+
+  /** The remembered password when it belongs to `profile`'s user name, else "". */
+  private async readPasswordOf(profile: Profile): Promise<string> {
+    const secure = this.secure();
+    const password = await secure.read(CacheKeys.profilePassword);
+    if (password === null || password === '') return '';
+    const owner = await secure.read(CacheKeys.profilePasswordUser);
+    // No name beside it: stored before names were kept, when the two could not differ.
+    if (owner === null) return password;
+    return owner === profile.username ? password : '';
   }
 
   private async runSave(): Promise<boolean> {
@@ -261,10 +277,16 @@ export class Cache {
     const profile = this.profile;
     if (profile !== null) {
       await prefs.setString(CacheKeys.profile, JSON.stringify(profile.toJson()));
+      // The password and its user name go as a pair. The old pair goes first, so a failure between
+      // the steps leaves no password, or the new password without its name (which the next load
+      // gives to the profile written just before), never a password beside another user's name.
+      await secure.delete(CacheKeys.profilePassword);
+      await secure.delete(CacheKeys.profilePasswordUser);
       if (profile.isRememberMe === true && profile.password !== null && profile.password !== '') {
         await secure.write(CacheKeys.profilePassword, profile.password);
-      } else {
-        await secure.delete(CacheKeys.profilePassword);
+        if (profile.username !== null && profile.username !== undefined) {
+          await secure.write(CacheKeys.profilePasswordUser, profile.username);
+        }
       }
     }
     await prefs.setString(CacheKeys.languageCode, this.languageCode);
@@ -289,7 +311,11 @@ export class Cache {
       prefs.remove(CacheKeys.currentVersion),
     ];
     if (this.profile?.isRememberMe !== true) {
-      removals.push(prefs.remove(CacheKeys.profile), secure.delete(CacheKeys.profilePassword));
+      removals.push(
+        prefs.remove(CacheKeys.profile),
+        secure.delete(CacheKeys.profilePassword),
+        secure.delete(CacheKeys.profilePasswordUser),
+      );
     }
     const outcomes = await Promise.allSettled(removals);
     const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');

@@ -206,6 +206,14 @@ describe('sensors', () => {
     ['zero sum', [sensor(10, 0)], ''],
     ['negative sum', [sensor(10, -3)], ''],
     ['id 1 is not in ",10,"', [sensor(0, 4), sensor(1, 4)], ''],
+    // A sum of several sensors is rounded to the most decimals among the values added.
+    ['two tanks of 300.1 and 291.07', [sensor(10, 300.1), sensor(29, 291.07)], '591.17'],
+    ['0.1 and 0.2', [sensor(10, 0.1), sensor(20, 0.2)], '0.3'],
+    ['a whole sum keeps ".0"', [sensor(10, 0.6), sensor(20, 0.3), sensor(21, 0.1)], '1.0'],
+    ['three tanks, the finest value counts', [sensor(10, 1.1), sensor(20, 2.2), sensor(21, 0.005)], '3.305'],
+    ['values in exponent form', [sensor(10, 1.1e-7), sensor(20, 2.2e-7)], '3.3e-7'],
+    ['other sensors do not count towards the decimals', [sensor(10, 1.1), sensor(11, 0.123), sensor(20, 2.2)], '3.3'],
+    ['a single sensor reads as it stands', [sensor(10, 0.1 + 0.2)], '0.30000000000000004'],
   ])('getFuel: %s', (_n, list, out) => {
     expect(helper.getFuel(list)).toBe(out);
   });

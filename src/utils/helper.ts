@@ -55,6 +55,15 @@ export function doubleToText(x: number): string {
   return /^-?\d+$/.test(s) ? `${s}.0` : s;
 }
 
+/** The decimals of a number's shortest text (1.25 → 2, 3e-7 → 7, 12 → 0), at most 100. */
+export function decimalPlaces(x: number): number {
+  const m = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(Math.abs(x)));
+  if (!m) return 0;
+  const fraction = m[2]?.length ?? 0;
+  const exponent = m[3] ? Number(m[3]) : 0;
+  return Math.min(100, Math.max(0, fraction - exponent));
+}
+
 function log(line: string): void {
   console.log(line);
 }
@@ -180,11 +189,24 @@ export class Helper {
   }
 
   /** Litres of all fuel sensors together, or "" when there are none or they read 0. */
+  /**
+   * The litres of all fuel sensors. A sum of several is rounded to the most decimals among the
+   * values added, so 300.1 + 291.07 reads 591.17 and not the binary sum's 591.1700000000001.
+   */
   getFuel(sensors: readonly SensorReading[] | null | undefined): string {
     if (!sensors || sensors.length === 0) return '';
     let sum = 0;
-    for (const s of sensors) if (this.inList(this.fuelSensorIds, s.typeId)) sum += s.value();
-    return sum > 0 ? doubleToText(sum) : '';
+    let added = 0;
+    let decimals = 0;
+    for (const s of sensors) {
+      if (!this.inList(this.fuelSensorIds, s.typeId)) continue;
+      const value = s.value();
+      sum += value;
+      added += 1;
+      decimals = Math.max(decimals, decimalPlaces(value));
+    }
+    if (!(sum > 0)) return '';
+    return doubleToText(added > 1 && Number.isFinite(sum) ? Number(sum.toFixed(decimals)) : sum);
   }
 
   /**

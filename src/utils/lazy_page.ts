@@ -10,6 +10,12 @@ export interface LazyPage<P extends object = Record<string, never>> extends Func
   readonly loaded: ComponentType<P> | undefined;
 }
 
+/** Whether `component` is a page made by `lazyPage`. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function isLazyPage(component: unknown): component is LazyPage<any> {
+  return typeof component === 'function' && typeof (component as Partial<LazyPage>).preload === 'function' && 'loaded' in component;
+}
+
 /** Wraps a dynamic import of a page; a failed fetch is logged and tried again on the next use. */
 export function lazyPage<P extends object = Record<string, never>>(load: () => Promise<ComponentType<P>>, name = 'page'): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;

@@ -1,7 +1,7 @@
 // Test-only page: the slideshow's play button with the progress ring painted over it. "Play"
 // runs the progress from 0 to 100 % over 3.3 s; "set-N" shows a fixed percentage.
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../src/uis/ionic/ion_icon';
 import { pause, play } from 'ionicons/icons';
 import { MyPainter } from '../../src/uis/progress_circle_painter';
 import { ForegroundPaint } from '../../src/uis/progress_circle_painter_view';

@@ -127,5 +127,7 @@ const rowStyle: CSSProperties = {
   justifyContent: 'space-between',
   borderBottom: '1px solid #696969',
 };
-const nameStyle: CSSProperties = { flex: '0 1 auto', minWidth: 0, marginRight: 12 };
-const valueStyle: CSSProperties = { flex: '1 1 auto', minWidth: 0, textAlign: 'right', overflowWrap: 'anywhere' };
+// The label keeps its whole text (it does not give way to a long value); the value takes the rest
+// of the row and wraps there.
+const nameStyle: CSSProperties = { flex: '0 0 auto', maxWidth: '60%', marginRight: 12 };
+const valueStyle: CSSProperties = { flex: '1 1 0', minWidth: 0, textAlign: 'right', overflowWrap: 'anywhere' };

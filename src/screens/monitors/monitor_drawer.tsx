@@ -1,8 +1,11 @@
 // The monitoring screen's drawer (a side menu): the account header, the entries and the version
 // line. It holds no state: it draws what MonitorDrawer answers and forwards the taps.
-import { IonContent, IonIcon, IonMenu, IonMenuToggle } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../../uis/ionic/ion_icon';
+import { IonMenu } from '../../uis/ionic/ion_menu';
+import { IonMenuToggle } from '../../uis/ionic/ion_menu_toggle';
 import { globe, logOut, menu } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useTrackingLocalizations } from '../../app_localizations';
 import { ImageApp } from '../../res/image_app';
 import { registerBackGuard } from '../../uis/searchbar/back_guard';
@@ -13,19 +16,6 @@ export const MONITOR_MENU_ID = 'monitor-menu';
 export const MONITOR_MAIN_ID = 'monitor-main';
 
 const ICONS = { globe, signOut: logOut } as const;
-
-/** The screen's bottom safe-area inset in px (the home indicator of some phones), 0 elsewhere. */
-export function useBottomInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const probe = document.createElement('div');
-    probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;padding-bottom:env(safe-area-inset-bottom, 0px)';
-    document.body.appendChild(probe);
-    setInset(Number.parseFloat(getComputedStyle(probe).paddingBottom) || 0);
-    probe.remove();
-  }, []);
-  return inset;
-}
 
 /** The app bar's leading button that opens the drawer. */
 export function MonitorMenuButton() {

@@ -1,5 +1,6 @@
 // The monitoring home screen: the search app bar over a stack of the map and its layers.
-import { IonContent, IonHeader, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader } from '../../uis/ionic/ion_header';
 import { useTrackingLocalizations } from '../../app_localizations';
 import { ImageApp } from '../../res/image_app';
 import { SearchBar, SearchBarAttrs, SearchItem, SearchItemGravity } from '../../uis/searchbar/search_bar';
@@ -8,7 +9,8 @@ import { CountdownBar, PhotoThumbnail, SpeedRoadBox, StatusCard, StatusCountBar,
 import { AutoText } from './map/auto_text';
 import { VehicleMap } from './map/vehicle_map';
 import { MonitorScreenState } from './monitor_screen_state';
-import { MONITOR_MAIN_ID, MonitorDrawerMenu, MonitorMenuButton, useBottomInset } from './monitor_drawer';
+import { useBottomInset } from '../../uis/use_bottom_inset';
+import { MONITOR_MAIN_ID, MonitorDrawerMenu, MonitorMenuButton } from './monitor_drawer';
 import { VehicleListPanel } from './vehicle_list_panel';
 
 const SEARCH_BAR_ATTRS = new SearchBarAttrs({

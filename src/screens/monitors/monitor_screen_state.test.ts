@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Profile } from '../../models/profile';
 import { overlayHost } from '../../uis/overlay/overlay_host';
-import { reply, setUpScreenKit, settle, type Kit } from '../screen_test_kit';
+import { ReplyDecoder, setSharedReplyDecoder } from '../../api/reply_decoder';
+import { DataResponse } from '../../models/responses/data_response';
+import { FakeReplyWorker, reply, setUpScreenKit, settle, type Kit } from '../screen_test_kit';
 import type { FitOptions, LatLng, LatLngBox, MapViewport } from './map/map_controller';
 import { MonitorScreenState, StatusColor, TRAIL_CAP } from './monitor_screen_state';
 
@@ -272,6 +274,83 @@ describe('the 10-second refresh', () => {
     expect(state.vehicleCount).toBe(3000);
   });
 
+  it('a large fleet reply through the reply worker: its slices are gathered one task each and applied whole after the last, as the main-thread way applies it', () => {
+    const big = Array.from({ length: 1800 }, (_, i) => vehicle({ id: i + 1, plate: `Xe ${i + 1}` }));
+    const drivers = [[7, 'Driver Seven', '0901']];
+    const regions = [[3, 'Quận 3']];
+    // The main-thread way, for comparison.
+    start();
+    answerPoll(big, { drivers, regions });
+    vi.advanceTimersByTime(10);
+    const plain = { count: state.vehicleCount, markers: state.listMarker.map((m) => [m.vehicle.vehicleId, m.point]), data: state.monitorVehicleResponse?.data };
+    state.dispose();
+
+    const worker = new FakeReplyWorker();
+    setSharedReplyDecoder(new ReplyDecoder(() => worker));
+    try {
+      start();
+      answerPoll(big, { drivers, regions });
+      vi.advanceTimersToNextTimer();
+      expect(worker.requests).toHaveLength(1);
+      // Head, four slices of 500 or less, then the end: nothing shows before the end.
+      for (let task = 0; task < 5; task++) {
+        vi.advanceTimersToNextTimer();
+        expect(state.vehicleCount).toBe(0);
+      }
+      vi.advanceTimersToNextTimer();
+      expect(state.vehicleCount).toBe(1800);
+      expect({ count: state.vehicleCount, markers: state.listMarker.map((m) => [m.vehicle.vehicleId, m.point]), data: state.monitorVehicleResponse?.data }).toEqual(plain);
+      expect(state.monitorVehicleResponse?.driverList[0].name).toBe('Driver Seven');
+
+      // A reply that fails its check, and one that is no JSON, change nothing.
+      const shown = state.listMarker;
+      for (const bad of [{ ...reply(1, monitorReply(big)), checkSum: 1 }, reply(1, 'x'.repeat(300_000))]) {
+        tick(10);
+        kit.api.answer(new DataResponse(bad.status, bad.checkSum, bad.data), lastIndexOf(POLL));
+        vi.advanceTimersByTime(20);
+        expect(state.listMarker).toBe(shown);
+      }
+
+      // Two slow polls: the reply of the later one is applied; the earlier one's, coming after, is stale.
+      tick(10);
+      const earlier = lastIndexOf(POLL);
+      tick(10);
+      answerPoll(big.slice(0, 1600));
+      kit.api.answer(reply(1, monitorReply(big.slice(0, 1500))), earlier);
+      vi.advanceTimersByTime(50);
+      expect(state.vehicleCount).toBe(1600);
+
+      // A screen that goes while the slices come applies none of them.
+      tick(10);
+      answerPoll(big.slice(0, 1400));
+      vi.advanceTimersToNextTimer();
+      vi.advanceTimersToNextTimer();
+      state.dispose();
+      vi.advanceTimersByTime(20);
+      expect(state.vehicleCount).toBe(1600);
+    } finally {
+      setSharedReplyDecoder(null);
+    }
+  });
+
+  it('with the debug log on, a large reply takes the main-thread way, which logs its text', () => {
+    const worker = new FakeReplyWorker();
+    setSharedReplyDecoder(new ReplyDecoder(() => worker));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      kit.helper.isDebug = true;
+      start();
+      answerPoll(Array.from({ length: 1800 }, (_, i) => vehicle({ id: i + 1 })));
+      vi.advanceTimersByTime(10);
+      expect(worker.requests).toHaveLength(0);
+      expect(state.vehicleCount).toBe(1800);
+      expect(log.mock.calls.some(([m]) => String(m).startsWith('Data Vehicle : '))).toBe(true);
+    } finally {
+      setSharedReplyDecoder(null);
+      log.mockRestore();
+    }
+  });
+
   it('finished requests do not pile up in the subscriptions', () => {
     start();
     // One poll is open now, as after every later tenth tick; the answered ones are gone.
@@ -415,6 +494,46 @@ describe('the reply', () => {
     tick(10);
     answerPoll([vehicle({ id: 1 }), vehicle({ id: 2 })], { serverTime: SERVER_TIME + 10 });
     expect(state.vehicleCount).toBe(2);
+  });
+
+  // Each step answers one poll (numbered in the order they left) with `count` vehicles at a
+  // server time, and gives the title's count after it. All polls leave before the first answer.
+  it.each<[string, { poll: number; time: number; count: number; shown: number }[]]>([
+    [
+      'the service clock steps back: later replies are still applied',
+      [
+        { poll: 0, time: SERVER_TIME + 3600, count: 1, shown: 1 },
+        { poll: 1, time: SERVER_TIME, count: 2, shown: 2 },
+        { poll: 2, time: SERVER_TIME + 10, count: 3, shown: 3 },
+      ],
+    ],
+    [
+      'a late reply to an earlier poll is dropped, whatever its server time',
+      [
+        { poll: 1, time: SERVER_TIME, count: 2, shown: 2 },
+        { poll: 0, time: SERVER_TIME + 3600, count: 5, shown: 2 },
+        { poll: 2, time: SERVER_TIME + 10, count: 3, shown: 3 },
+      ],
+    ],
+    [
+      'a reply that skips a poll still in flight is applied, and that poll is then stale',
+      [
+        { poll: 0, time: SERVER_TIME, count: 1, shown: 1 },
+        { poll: 2, time: SERVER_TIME - 50, count: 3, shown: 3 },
+        { poll: 1, time: SERVER_TIME + 5, count: 2, shown: 3 },
+      ],
+    ],
+  ])('polls answering out of order: %s', (_name, steps) => {
+    start();
+    tick(20);
+    const polls = kit.api.sent.map((s, i) => (s.type === POLL ? i : -1)).filter((i) => i >= 0);
+    expect(polls).toHaveLength(3);
+    for (const step of steps) {
+      const vehicles = Array.from({ length: step.count }, (_, i) => vehicle({ id: i + 1 }));
+      kit.api.answer(reply(1, monitorReply(vehicles, { serverTime: step.time })), polls[step.poll]);
+      expect(state.vehicleCount).toBe(step.shown);
+      expect(state.listMarker).toHaveLength(step.shown);
+    }
   });
 });
 

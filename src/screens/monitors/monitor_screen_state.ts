@@ -3,6 +3,7 @@
 // settings. All behaviour lives here; the views only draw what it holds.
 import { BehaviorSubject, ReplaySubject, takeUntil, type Observable, type Subscription } from 'rxjs';
 import { ApiService, guardReply } from '../../api/api_service';
+import { sharedReplyDecoder, type ReplyDecoder, type ReplyPart } from '../../api/reply_decoder';
 import { RequestType } from '../../api/request_type';
 import { StatusResponse } from '../../api/status_response';
 import { TrackingLocalizations } from '../../app_localizations';
@@ -30,9 +31,10 @@ import { showMapSettingsSheet } from './map/map_settings_sheet';
 import { showMonitorDetailSheet } from './monitor_detail_screen';
 import { showQuickHistorySheet } from './quick_history_sheet';
 import { ShowImageListPage } from './images/show_image_list_page';
-import { boxContains, boxOf, MapController, type LatLng } from './map/map_controller';
+import { boxContains, boxOf, MapController, type FitOptions, type LatLng } from './map/map_controller';
 import { ShowingParamMonitor, StatusColor } from './monitor_screen_types';
-import { pushMessaging, type PushMessaging } from '../../platform/push_messaging';
+import { pushMessaging } from '../../platform';
+import type { PushMessaging } from '../../platform/push_messaging';
 import type { FcmNotification } from '../../models/responses/fcm_notification';
 import { MonitorDrawer } from './monitor_drawer_actions';
 import { MonitorSession } from './monitor_session';
@@ -91,8 +93,12 @@ export const REFRESH_SECONDS = 10;
 export const BACK_EXIT_WINDOW_MS = 2000;
 /** A poll reply of this many scrambled characters or more (some 500 vehicles) is handled in steps. */
 export const LARGE_REPLY_CHARS = 256 * 1024;
+/** Where the vehicle list sits in the poll's reply; a large reply hands it over in slices. */
+const VEHICLE_LIST_AT = 1;
 /** Zoom of a marker tap, and of a selection from a list. */
 export const MARKER_TAP_ZOOM = 18;
+/** The popup's distance from the map's left, right and bottom edges. */
+const POPUP_MARGIN = 6;
 export const LIST_SELECT_ZOOM = 17;
 
 const hasPosition = (p: { latitude: number; longitude: number }) => p.latitude !== 0 && p.longitude !== 0;
@@ -125,9 +131,16 @@ export class MonitorScreenState extends ScreenState {
   blueVehicleIndexes: number[] = [];
   lostGpsVehicleIndexes: number[] = [];
   statusColorShown: StatusColor = StatusColor.none;
-  readonly mapController = new MapController();
-  /** The app bar's search bar; made at the start. */
-  searchBarController: SearchBarController | undefined = undefined;
+  /** The map's controller; moves and the visible area leave out the part that the popup hides. */
+  readonly mapController = new MapController(() => ({ bottom: this.popupCover() }));
+  /**
+   * The app bar's search bar, made with the state so that the bar has it from its first render:
+   * a tap on the search item before the first redraw must start list mode too.
+   */
+  readonly searchBarController: SearchBarController = new SearchBarController({
+    onStartSearch: () => this.showSearchScreen(),
+    onCancelSearch: () => this.dismissSearchScreen(),
+  });
   readonly tileLayerCodes: readonly string[] = [...TILE_LAYER_CODES, 'm'];
   vehicleCount = 0;
   isSortByPlate = true;
@@ -169,8 +182,13 @@ export class MonitorScreenState extends ScreenState {
    * only the countdown bar renders each second.
    */
   readonly countdown$ = new BehaviorSubject<number>(REFRESH_SECONDS);
-  /** The server time of the reply last applied; an older reply that arrives later is dropped. */
-  private appliedServerTime = 0;
+  /** The number of the last poll sent; polls are numbered in the order they leave. */
+  private pollsSent = 0;
+  /**
+   * The number of the poll whose reply was applied last. A reply to a poll sent before it is
+   * stale and dropped; the service's own clock is never used for this, as it may step back.
+   */
+  private appliedPoll = 0;
   /** Changes with every new selection, so that a late history reply for an old one is dropped. */
   private selectionSerial = 0;
   private readonly lifecycleListeners: Unsubscribe[] = [];
@@ -189,7 +207,7 @@ export class MonitorScreenState extends ScreenState {
       lifecycle.onPause(() => this.didChangeAppLifecycleState('paused')),
       lifecycle.onResume(() => this.didChangeAppLifecycleState('resumed')),
     );
-    this.removeBackGuard = this.router.addBackGuard(() => !this._onWillPopNow());
+    this.removeBackGuard = this.router.addBackGuard(() => this.onBackKey());
     // Storing the cache here is what keeps a fresh sign-in.
     this.track(this.cache.save(), { error: (e) => console.log('monitor: saving the session failed: ' + String(e)) });
     this.firebaseCloudMessagingListeners();
@@ -199,10 +217,6 @@ export class MonitorScreenState extends ScreenState {
     const now = new Date();
     this.fromTime = new Date(now.getTime() - 3 * 3600 * 1000);
     this.toTime = now;
-    this.searchBarController = new SearchBarController({
-      onStartSearch: () => this.showSearchScreen(),
-      onCancelSearch: () => this.dismissSearchScreen(),
-    });
     this.infoShowingParamMonitor = this.cache.infoShowingParamMonitor ?? '';
     this.loadAllVehicle();
     this.isRefreshAllowed = true;
@@ -264,22 +278,29 @@ export class MonitorScreenState extends ScreenState {
   /** One poll of all vehicles. */
   loadAllVehicle(): void {
     const status = StatusResponse.get();
+    const poll = ++this.pollsSent;
     this.track(this.apiService.request(RequestType.get().getMonitorVehicles, new VehicleLocationRequest(0).toJson()), {
       next: (reply: DataResponse) => {
         if (reply.status === status.success) {
           if ((reply.data?.length ?? 0) < LARGE_REPLY_CHARS) {
             const text = reply.getDataDeserialize();
-            if (text !== '') this.handleWayPointData(text);
+            if (text !== '') this.handleWayPointData(text, poll);
             return;
           }
-          // A large fleet's reply is unscrambled, parsed and applied in three tasks, so that
-          // none of them holds the screen for long.
+          const decoder = sharedReplyDecoder();
+          if (!this.helper.isDebug && decoder.available) {
+            this.applyInSlices(decoder, reply, poll);
+            return;
+          }
+          // Without a worker (or with the debug log, which prints the text), a large fleet's
+          // reply is unscrambled, parsed and applied in three tasks, so that none of them holds
+          // the screen for long.
           this.later(() => {
             const text = reply.getDataDeserialize();
             if (text === '') return;
             this.later(() => {
               const json = this.parseWayPointData(text);
-              if (json !== undefined) this.later(() => this.applyWayPointData(json));
+              if (json !== undefined) this.later(() => this.applyWayPointData(json, poll));
             });
           });
         } else if (reply.status === status.sessionExpired) {
@@ -291,10 +312,42 @@ export class MonitorScreenState extends ScreenState {
     });
   }
 
-  /** Applies one reply of the poll. */
-  handleWayPointData(text: string): void {
+  /**
+   * A large reply through the worker: its head and its vehicle slices arrive one task each and
+   * are gathered; the whole reply is applied in a task of its own once the last slice is in.
+   */
+  private applyInSlices(decoder: ReplyDecoder, reply: DataResponse, poll: number): void {
+    let head: unknown = undefined;
+    let sliced = false;
+    const vehicles: unknown[] = [];
+    this.track(decoder.decode(reply, VEHICLE_LIST_AT), {
+      next: (part: ReplyPart) => {
+        if (part.kind === 'head') {
+          head = part.value;
+          sliced = part.sliced;
+        } else {
+          for (const v of part.items) vehicles.push(v);
+        }
+      },
+      // The end comes in a task of its own, after the last slice. A payload that decoded to
+      // nothing gives no head and changes nothing.
+      complete: () => {
+        if (head === undefined || this.isDisposed) return;
+        let json = head;
+        if (sliced && Array.isArray(head)) {
+          const whole = head.slice();
+          whole[VEHICLE_LIST_AT] = vehicles;
+          json = whole;
+        }
+        this.applyWayPointData(json, poll);
+      },
+    });
+  }
+
+  /** Applies one reply of the poll numbered `poll` (by default the newest one sent). */
+  handleWayPointData(text: string, poll = this.pollsSent): void {
     const json = this.parseWayPointData(text);
-    if (json !== undefined) this.applyWayPointData(json);
+    if (json !== undefined) this.applyWayPointData(json, poll);
   }
 
   /** The reply's JSON, or undefined when it is none. */
@@ -314,12 +367,11 @@ export class MonitorScreenState extends ScreenState {
     }, 0);
   }
 
-  private applyWayPointData(json: unknown): void {
+  private applyWayPointData(json: unknown, poll: number): void {
+    // Slow polls can answer out of order: the reply to a poll sent before the one shown is stale.
+    if (poll < this.appliedPoll) return;
+    this.appliedPoll = poll;
     const response = new MonitorVehicleResponse(json);
-    const serverTime = response.getServerTime();
-    // Slow polls can answer out of order: a reply older than the one shown is stale.
-    if (serverTime > 0 && serverTime < this.appliedServerTime) return;
-    if (serverTime > 0) this.appliedServerTime = serverTime;
     this.monitorVehicleResponse = response;
     const list = response.wayPointList;
     this.shownVehicles = list;
@@ -366,7 +418,20 @@ export class MonitorScreenState extends ScreenState {
     this.helper.showLogoutDialog(undefined, { backBlocked: true });
   }
 
-  /** The back key: true when the screen may be left (a second press within 2 s). */
+  /**
+   * The router's back key; true when consumed. This guard is added after the search bar's own
+   * (a child's effects run first), so the router asks it first: with the search open it closes
+   * the list as the bar's back arrow does, and only the map asks for the second press.
+   */
+  private onBackKey(): boolean {
+    if (this.isListMode || this.searchBarController.isSearchActive) {
+      this.dismissSearchScreen();
+      return true;
+    }
+    return !this._onWillPopNow();
+  }
+
+  /** The back key in map mode: true when the screen may be left (a second press within 2 s). */
   onWillPop(): Promise<boolean> {
     return Promise.resolve(this._onWillPopNow());
   }
@@ -399,8 +464,9 @@ export class MonitorScreenState extends ScreenState {
 
   /** A tap on a vehicle's marker: zoom 18 on it, select it and restart its trail. */
   onMarkerTap(vehicle: VehicleWayPoint): void {
-    if (hasPosition(vehicle)) this.mapController.move(pointOf(vehicle), MARKER_TAP_ZOOM);
+    // Selected first, so that the move knows the popup it has to keep the vehicle clear of.
     this.selectedWayPoint = vehicle;
+    if (hasPosition(vehicle)) this.mapController.move(pointOf(vehicle), MARKER_TAP_ZOOM);
     this.startTrail();
     this.redraw();
   }
@@ -412,9 +478,10 @@ export class MonitorScreenState extends ScreenState {
   }
 
   private selectVehicle(vehicle: VehicleWayPoint, zoom: number): void {
-    // A vehicle without a position is selected where the map stands.
-    if (hasPosition(vehicle)) this.mapController.move(pointOf(vehicle), zoom);
+    // A vehicle without a position is selected where the map stands; the selection comes first,
+    // so that the move knows the popup it has to keep the vehicle clear of.
     this.selectedWayPoint = vehicle;
+    if (hasPosition(vehicle)) this.mapController.move(pointOf(vehicle), zoom);
     this.listMarker = this.createListMarker();
     this.startTrail();
   }
@@ -484,10 +551,16 @@ export class MonitorScreenState extends ScreenState {
     this.mapController.fitBox(box, { paddingX: 25, paddingY: 100, maxZoom: 17 });
   }
 
-  /** A tap on a cluster fits the map to its vehicles ([west, south, east, north]). */
-  onClusterTap(box: readonly [number, number, number, number]): void {
+  /**
+   * A tap on a cluster fits the map to its vehicles ([west, south, east, north]). Told where the
+   * cluster lies and the zoom it splits at, the tap always goes at least one level deeper, even
+   * when the fit would keep the zoom (vehicles that already span the view), so the cluster opens.
+   */
+  onClusterTap(box: readonly [number, number, number, number], cluster?: { center: LatLng; expansionZoom: number | null }): void {
     const [west, south, east, north] = box;
-    this.mapController.fitBox({ south, west, north, east }, { paddingX: 50, paddingY: 50, maxZoom: 17 });
+    const options: FitOptions = { paddingX: 50, paddingY: 50, maxZoom: 17 };
+    if (cluster) options.deeper = { center: cluster.center, zoom: cluster.expansionZoom ?? 0 };
+    this.mapController.fitBox({ south, west, north, east }, options);
   }
 
   /** The cluster badge: the blue image under 10, red from 10; "999+" in smaller text above 999. */
@@ -627,6 +700,11 @@ export class MonitorScreenState extends ScreenState {
 
   private hasCode(code: string): boolean {
     return this.infoShowingParamMonitor.includes(code);
+  }
+
+  /** The strip along the map's bottom that the popup hides: its height and its margin of 6; 0 without a selection. */
+  private popupCover(): number {
+    return this.selectedWayPoint ? POPUP_MARGIN + this.calculateVehicleInfoPopup() : 0;
   }
 
   /** Sets and returns the popup's height: 200 plus its optional rows. */
@@ -834,7 +912,7 @@ export class MonitorScreenState extends ScreenState {
   dismissSearchScreen(): void {
     listMode.dismissSearchScreen(this);
     this.redraw();
-    this.searchBarController?.cancelSearch();
+    this.searchBarController.cancelSearch();
   }
 
   onSearchTextChanged(text: string): void {
@@ -927,7 +1005,10 @@ export class MonitorScreenState extends ScreenState {
   // ---- plumbing ----------------------------------------------------------------------------
 
   /** Subscribes until dispose; a finished subscription leaves `subscriptions` at once. */
-  protected track<T>(source: Observable<T | null | undefined>, observer: { next?: (value: T) => void; error?: (e: unknown) => void }): void {
+  protected track<T>(
+    source: Observable<T | null | undefined>,
+    observer: { next?: (value: T) => void; error?: (e: unknown) => void; complete?: () => void },
+  ): void {
     if (this.isDisposed) return;
     const sub: Subscription = source.pipe(guardReply<T>(), takeUntil(this.disposed$)).subscribe(observer);
     if (sub.closed) return;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Profile } from '../../models/profile';
 import type { VehicleWayPoint } from '../../models/vehicle_waypoint';
 import { installFakePushMessaging, type FakePushMessaging } from '../../platform/push_messaging_fake';
-import { resetPushMessaging } from '../../platform/push_messaging';
+import { resetPushMessaging } from '../../platform';
 import { overlayHost, type DialogEntry } from '../../uis/overlay/overlay_host';
 import { reply, setUpScreenKit, settle, type Kit } from '../screen_test_kit';
 import { AccountSettingsPage, NotificationPage, ReportsPage } from './monitor_pages';

@@ -2,7 +2,7 @@
 // screen's twin): the title, three rows of hour buttons, the From and To boxes and Load. Each
 // sheet gives its look, its actions and its test ids. The boxes rebuild on the sheet's change
 // subject, since a sheet does not rebuild with the screen beneath it.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../uis/ionic/ion_icon';
 import { arrowForward } from 'ionicons/icons';
 import { useEffect, useReducer, useState, type CSSProperties } from 'react';
 import type { Observable } from 'rxjs';

@@ -1,7 +1,7 @@
 // List mode's panel over the map: the two sort tabs, a light grey band, and the list of the shown
 // vehicles. The list is virtualised: rows have fixed heights by their content, and only those
 // that meet the viewport (and a few more) are in the page.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../uis/ionic/ion_icon';
 import { caretDown, caretUp } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useTrackingLocalizations } from '../../app_localizations';

@@ -2,7 +2,7 @@
 // the map centred) and the time-window sheet (the period sheets' frame over the replay's edited
 // window). Behaviour lives in ReplaySheetsState; the sheets rebuild from the state's subjects,
 // since a sheet does not render with the screen beneath it.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../uis/ionic/ion_icon';
 import { image as pictureIcon, locate } from 'ionicons/icons';
 import { useTrackingLocalizations } from '../../app_localizations';
 import { ImageApp } from '../../res/image_app';
@@ -10,7 +10,7 @@ import { MapType } from '../../uis/map/map_type';
 import { showTrackingRoundedModalBottomSheet } from '../../uis/tracking_round_bottom_sheet';
 import { PermissionCode } from '../../utils/permission_code';
 import { MapTypeTile } from '../monitors/map/map_settings_sheet';
-import { useValue } from '../monitors/map/use_value';
+import { useSignal } from '../monitors/map/use_value';
 import { PeriodSheetFrame, REPLAY_PERIOD_LOOK, type PeriodSheetTestIds } from '../monitors/period_sheet_frame';
 import type { ReplayScreenState } from '../replay_screen_state';
 import { MapDetailCode, ReplaySheetsState } from './replay_sheets_state';
@@ -41,7 +41,8 @@ function createIconMapDetail(code: number) {
 }
 
 function MapDetailTile({ sheets, code, label }: { sheets: ReplaySheetsState; code: number; label: string }) {
-  useValue(sheets.state.mapDetailSubject, -1);
+  // The subject carries the tapped code: the same tile twice must redraw too.
+  useSignal(sheets.state.mapDetailSubject);
   const on = sheets.isDetailOn(code);
   return (
     <button type="button" className="replay-settings__tile" data-testid={`replay-detail-${code}`} aria-pressed={on} onClick={() => sheets.onMapDetailTap(code)}>

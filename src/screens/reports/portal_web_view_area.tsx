@@ -6,7 +6,8 @@
 import { useEffect, useRef } from 'react';
 import { BehaviorSubject, combineLatest, map } from 'rxjs';
 import { locator } from '../../locator';
-import { createPortalWebView, type PortalWebView } from '../../platform/portal_web_view';
+import { createPortalWebView } from '../../platform';
+import type { PortalWebView } from '../../platform/portal_web_view';
 import { overlayHost } from '../../uis/overlay/overlay_host';
 import { AppRouter } from '../../utils/app_router';
 

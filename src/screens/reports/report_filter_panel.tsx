@@ -1,7 +1,7 @@
 // The report page's filter panel: a white card that opens downwards from under the app bar, over
 // the web view, with the rows its report type has (vehicle, options or a number, the period, the
 // check box) and the Load button. Every text is shown as text.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../uis/ionic/ion_icon';
 import { calendarOutline, checkmark } from 'ionicons/icons';
 import { useEffect, useReducer, type ReactNode } from 'react';
 import type { TrackingLocalizations } from '../../app_localizations';

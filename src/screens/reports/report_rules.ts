@@ -189,14 +189,18 @@ export function optionLabel(option: OptionFilterReport): string {
 
 // ---- the number field and the query's values -----------------------------------------------
 
-/** What the number field keeps of a typed or pasted text: its digits and its first decimal point. */
+/**
+ * What the number field keeps of a typed or pasted text: its digits and its first decimal
+ * separator, a point or a comma (a Vietnamese decimal keypad offers only the comma). The separator
+ * stays as it was typed; any further separator of either kind is dropped.
+ */
 export function numberFieldText(input: string): string {
   let out = '';
-  let point = false;
+  let separator = false;
   for (const c of input) {
     if (c >= '0' && c <= '9') out += c;
-    else if (c === '.' && !point) {
-      point = true;
+    else if ((c === '.' || c === ',') && !separator) {
+      separator = true;
       out += c;
     }
   }
@@ -205,11 +209,11 @@ export function numberFieldText(input: string): string {
 
 /**
  * The number Load sends for the field's text, in its shortest decimal form with a digit after the
- * point (2 gives 2.0). Only digits with at most one decimal point read as a number; any other
- * text, "" and "." give the type's empty value.
+ * point (2 gives 2.0). Only digits with at most one decimal separator (a point or a comma) read as
+ * a number; any other text, "", "." and "," give the type's empty value.
  */
 export function numberQueryValue(text: string, empty: number): string {
-  const value = /^(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : empty;
+  const value = /^(\d+[.,]?\d*|[.,]\d+)$/.test(text) ? Number(text.replace(',', '.')) : empty;
   return doubleToText(Number.isFinite(value) ? value : empty);
 }
 

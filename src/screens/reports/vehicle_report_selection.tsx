@@ -1,6 +1,10 @@
 // The report vehicle picker's page: the app bar with the back arrow, the plate search and the
 // check action; the select-all strip; the groups and their rows in one virtualised list.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButtons } from '../../uis/ionic/ion_buttons';
+import { IonHeader } from '../../uis/ionic/ion_header';
+import { IonIcon } from '../../uis/ionic/ion_icon';
+import { IonToolbar } from '../../uis/ionic/ion_toolbar';
 import { arrowBack, checkmark } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { useTrackingLocalizations } from '../../app_localizations';

@@ -1,7 +1,8 @@
 // The report page: the app bar (with the filter icon for an accepted sign-in) over the portal's
 // web view, the filter panel above it and the busy layer on top; or the notice that the report
 // cannot be viewed.
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../../uis/ionic/ion_icon';
 import { filter, warning } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useTrackingLocalizations } from '../../app_localizations';

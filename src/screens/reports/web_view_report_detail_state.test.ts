@@ -208,6 +208,11 @@ describe('the period and the query', () => {
     ['&x=1', '1'],
     ['-4', '4'],
     ['.', '.'],
+    ['0,5', '0,5'],
+    ['1,2,3', '1,23'],
+    ['1,2.3', '1,23'],
+    ['1.2,3', '1.23'],
+    ['0,5 ℓ', '0,5'],
   ])('the number field keeps %j as %j', async (typed, kept) => {
     const { state } = await open(46);
     state.setNumberText(typed);
@@ -221,6 +226,11 @@ describe('the period and the query', () => {
     ['.5', '0.5'],
     ['7.', '7.0'],
     ['00.250', '0.25'],
+    ['0,5', '0.5'],
+    [',5', '0.5'],
+    ['7,', '7.0'],
+    [',', '0.5'],
+    ['12,25', '12.25'],
   ])('Load reads the number field %j strictly as %s', async (text, value) => {
     const { state, view } = await open(46);
     state.setNumberText(text);

@@ -249,7 +249,7 @@ export class ReportDetailScreenState extends PortalPageState {
     this.redraw();
   }
 
-  /** Every edit of the number field: only digits and one decimal point stay. */
+  /** Every edit of the number field: only digits and one decimal separator ("." or ",") stay. */
   setNumberText(input: string): void {
     this.numberController.text = numberFieldText(input);
     this.redraw();

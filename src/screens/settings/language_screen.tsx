@@ -1,4 +1,6 @@
-import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonFooter } from '../../uis/ionic/ion_footer';
+import { IonIcon } from '../../uis/ionic/ion_icon';
 import { checkmark } from 'ionicons/icons';
 import { ImageApp } from '../../res/image_app';
 import { locator } from '../../locator';

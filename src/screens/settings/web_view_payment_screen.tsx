@@ -1,6 +1,7 @@
 // The billing page: the web view down to a 52-pixel band, the busy layer over the body until the
 // first page finished, then the hotline button in that band.
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../../uis/ionic/ion_icon';
 import { call } from 'ionicons/icons';
 import { useTrackingLocalizations } from '../../app_localizations';
 import { locator } from '../../locator';

@@ -1,7 +1,10 @@
 // The search app bar: the page's own app bar with a search item while inactive; a back arrow,
 // a text box and a clear button while a search is active. Built on Ionic's toolbar and a plain
 // input; the behaviour lives in SearchBarState.
-import { IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons } from '../ionic/ion_buttons';
+import { IonIcon } from '../ionic/ion_icon';
+import { IonTitle } from '../ionic/ion_title';
+import { IonToolbar } from '../ionic/ion_toolbar';
 import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { registerBackGuard } from './back_guard';

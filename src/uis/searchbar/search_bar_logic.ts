@@ -47,6 +47,11 @@ export class SearchBarController {
     this.onCancelSearch = o.onCancelSearch;
   }
 
+  /** Whether the linked bar's text box is open; false before the bar's first build. */
+  get isSearchActive(): boolean {
+    return this.state?.activated ?? false;
+  }
+
   /** Ends the search of the linked bar; does nothing before the bar's first build. */
   cancelSearch(): void {
     this.state?.onCancelSearch();

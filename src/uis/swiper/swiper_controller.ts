@@ -1,5 +1,6 @@
 // The swiper's controller: a change notifier that carries one request at a time, from the owner
-// (or the slideshow) to the page view and the slideshow timer.
+// (or the slideshow) to the page view and the slideshow timer. The screen that makes it owns it
+// and disposes it when the screen goes.
 
 export class SwiperController {
   /** The page view's requests. */
@@ -17,8 +18,14 @@ export class SwiperController {
   animation: boolean | undefined;
   private completion: { promise: Promise<void>; resolve: () => void } | undefined;
   private readonly listeners = new Set<() => void>();
+  private disposed = false;
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
 
   addListener(l: () => void): void {
+    if (this.disposed) return;
     this.listeners.add(l);
   }
 
@@ -31,12 +38,14 @@ export class SwiperController {
   }
 
   startAutoplay(): void {
+    if (this.disposed) return;
     this.event = SwiperController.START_AUTOPLAY;
     this.autoplay = true;
     this.notify();
   }
 
   stopAutoplay(): void {
+    if (this.disposed) return;
     this.event = SwiperController.STOP_AUTOPLAY;
     this.autoplay = false;
     this.notify();
@@ -62,7 +71,21 @@ export class SwiperController {
     c?.resolve();
   }
 
+  /**
+   * The owner is done with it: a swiper still listening stops its slideshow, a page request still
+   * under way settles, and the listeners are dropped. Later requests reach no one and settle at
+   * once.
+   */
+  dispose(): void {
+    if (this.disposed) return;
+    this.stopAutoplay();
+    this.complete();
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
   private request(event: number, animation: boolean | undefined): Promise<void> {
+    if (this.disposed) return Promise.resolve();
     this.event = event;
     this.animation = animation ?? true;
     // A request that is replaced before it finished settles too, so no caller waits forever.

@@ -127,6 +127,30 @@ describe('slideshow', () => {
   });
 });
 
+describe('the controller\'s dispose', () => {
+  it('stops a listening slideshow, settles a request under way, and leaves later requests unheard', async () => {
+    const { model, controller, seen, options } = photoSwiper();
+    controller.startAutoplay();
+    // A page view that never lands: the request stays under way.
+    model.pageView = () => new Promise<void>(() => {});
+    let settled = false;
+    void controller.move(2).then(() => (settled = true));
+    controller.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([controller.isDisposed, controller.autoplay, model.autoplayRunning, settled, vi.getTimerCount()]).toEqual([true, false, false, true, 0]);
+    const heard = vi.fn();
+    controller.addListener(heard);
+    controller.startAutoplay();
+    await controller.next();
+    await vi.advanceTimersByTimeAsync(10_000);
+    // A swiper rebuilt after the dispose does not start the slideshow again.
+    model.update({ ...options });
+    expect([heard.mock.calls.length, controller.autoplay, model.autoplayRunning, seen]).toEqual([0, false, false, []]);
+    controller.dispose();
+    expect(controller.isDisposed).toBe(true);
+  });
+});
+
 describe('item count changes', () => {
   it('gives a fresh page controller and leaves the slideshow as it was', () => {
     const { model, controller, options } = photoSwiper(4);

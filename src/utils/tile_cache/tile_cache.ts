@@ -15,7 +15,8 @@
 //
 // Nothing here logs an address.
 import { platformServices, type HttpClient } from '../../platform';
-import { objectUrlSource, tileStore, type TileSource, type TileStore } from '../../platform/tile_store';
+import { tileStore } from '../../platform';
+import { objectUrlSource, type TileSource, type TileStore } from '../../platform/tile_store';
 import type { TileIndex, TileRecord } from './tile_index';
 import { canNameTiles, tileFileName, tileKey } from './tile_key';
 

@@ -1,11 +1,12 @@
 // The driver list page: three tap targets per row (the phone, the bin, the rest opens the form).
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../uis/ionic/ion_icon';
 import { barcodeOutline, phonePortraitOutline, trashOutline } from 'ionicons/icons';
 import { useTrackingLocalizations } from '../../../app_localizations';
 import { ImageApp } from '../../../res/image_app';
 import { useScreenState } from '../../use_screen_state';
 import { AdminListPage } from '../frame/admin_views';
 import { type Driver, DriverManagementScreenState } from './driver_management_screen_state';
+import '../frame/tab_frame.css';
 import './driver.css';
 
 const images = new ImageApp();
@@ -15,7 +16,7 @@ export function DriverManagementScreen() {
   const state = useScreenState(() => new DriverManagementScreenState());
   const t = useTrackingLocalizations();
   const row = (driver: Driver) => (
-    <div className="driver-row" data-id={driver.id}>
+    <div className="admin-row driver-row" data-id={driver.id}>
       <button type="button" className="driver-row__open" aria-label={driver.name ?? ''} onClick={() => void state.openDriver(driver)} />
       <img className="driver-row__image" src={images.icDriver} alt="" />
       <div className="driver-row__text">

@@ -225,6 +225,30 @@ describe('edit mode', () => {
     expect(state.nameController.text).toBe('Nam');
   });
 
+  it.each([
+    ['a licence date too large to carry', { ...detail, LicenseExpireDate: 1e16 }],
+    ['a start date too large to carry', { ...detail, StartDate: 9e15 }],
+    ['no "Id"', { ...detail, Id: undefined }],
+    ['an "Id" too large to carry', { ...detail, Id: 1e21 }],
+  ])('a detail with %s: Save writes and sends nothing and shows "Update Fail!"', (_name, record) => {
+    const state = open(501);
+    kit.api.answer(reply(1, record));
+    fill(state, { name: 'Typed' });
+    state.updateDriver();
+    expect(sent(9)).toHaveLength(0);
+    expect(sent(17)).toHaveLength(0);
+    expect(errors(kit)).toEqual(['Update Fail!']);
+    expect(state.driverDetail!.name).toBe('An');
+    expect(state.nameController.text).toBe('Typed');
+    // A date picked in its place can be carried: the record goes.
+    if (record.Id === 501) {
+      pick(state, 'register', JUNE_30);
+      pick(state, 'licenseExpire', JUNE_30);
+      state.updateDriver();
+      expect(sent(9)).toHaveLength(1);
+    }
+  });
+
   it('"data: " with the detail reply only in debug', () => {
     kit.helper.isDebug = true;
     open(501);

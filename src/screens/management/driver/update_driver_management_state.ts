@@ -128,7 +128,7 @@ export class UpdateDriverManagementState extends AdminFormState {
       else this.create();
       return;
     }
-    if (!(typeof held.id === 'number' && held.id > 0)) {
+    if (!(Number.isSafeInteger(held.id) && held.id! > 0)) {
       // A create whose reply gave no usable "Id": there is no driver to update.
       this.showError(t.updateFail);
       return;
@@ -173,6 +173,14 @@ export class UpdateDriverManagementState extends AdminFormState {
   private update(detail: DriverDetailResponse): void {
     const t = this.texts;
     const s2010 = (d: Date | null) => (d ? this.helper.convertDateTimeToTimeFrom2010(d) : 0);
+    const startDate = s2010(this.registerDate);
+    const licenseExpireDate = s2010(this.licenseExpireDate);
+    // A date that no whole count of seconds can carry (a record's date beyond the calendar) would
+    // go as null: nothing is written or sent.
+    if (!Number.isSafeInteger(startDate) || !Number.isSafeInteger(licenseExpireDate)) {
+      this.showError(t.updateFail);
+      return;
+    }
     detail.name = this.nameController.text;
     detail.email = this.emailController.text;
     detail.licenseNo = this.licenseNoController.text;
@@ -182,8 +190,8 @@ export class UpdateDriverManagementState extends AdminFormState {
     detail.remark = this.remarkController.text;
     detail.idNo = this.idNoController.text;
     detail.rfid = this.rfidController.text;
-    detail.startDate = s2010(this.registerDate);
-    detail.licenseExpireDate = s2010(this.licenseExpireDate);
+    detail.startDate = startDate;
+    detail.licenseExpireDate = licenseExpireDate;
     this.sendChange(RequestType.get().updateDriver, detail.toJson(), {
       successText: () => t.updateSuccess,
       failureText: () => t.updateFail,

@@ -273,6 +273,25 @@ describe('deleting', () => {
   });
 
   it.each([
+    ['no search applies', ''],
+    ['a search applies', 'n'],
+  ])('a reload replacing the rows before the delete succeeds (%s): the row of that id leaves, the count follows', async (_name, search) => {
+    openWithList();
+    state.askDelete(state.shownList[1]);
+    tapDialogAction('OK');
+    await settle();
+    // The creation page's return reloads without the busy layer, and that reply lands first.
+    state.loadAllDriver();
+    kit.api.answer(reply(1, listPayload()), 2);
+    if (search) state.onSearchTextChange(search);
+    kit.api.answer(reply(1), 1);
+    expect(state.response!.list.map((d) => d.id)).toEqual([501, 503, 504]);
+    expect(state.shownList.map((d) => d.id)).not.toContain(502);
+    expect(state.titleText).toBe('Drivers (3)');
+    expect(infos(kit)).toEqual(['Delete the driver successfully!']);
+  });
+
+  it.each([
     ['status 3', () => kit.api.answer(reply(3))],
     ['an error', () => kit.api.fail(new Error('offline'))],
   ])('%s: the failure text in red, both lists kept', async (_name, answer) => {

@@ -171,10 +171,16 @@ export abstract class AdminListState<T, R extends ListReply<T>> extends AdminSta
     );
   }
 
-  /** Takes `row` out of `shownList` and `response.list` by identity and recounts the total. */
+  /**
+   * Takes `row` out of `shownList` and `response.list` and recounts the total: the record itself,
+   * or, when a reload has replaced the rows since the tap, the row with the same id.
+   */
   protected removeRecord(row: T): void {
+    const idOf = this.config.delete?.id;
+    const id = idOf?.(row);
     const drop = (list: T[]) => {
-      const i = list.indexOf(row);
+      let i = list.indexOf(row);
+      if (i < 0 && idOf && id !== null && id !== undefined) i = list.findIndex((r) => idOf(r) === id);
       if (i >= 0) list.splice(i, 1);
     };
     const response = this.response;

@@ -1,7 +1,8 @@
 // The views of the administration and alert frame: the app bar, the list page, the form page, the
 // form field and caption builders, the menu of cards and the tick square. Pages configure them;
 // none holds behaviour of its own.
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../../../uis/ionic/ion_icon';
 import { add, checkmark, chevronForward, closeCircle, search } from 'ionicons/icons';
 import { useReducer, type CSSProperties, type ReactNode } from 'react';
 import { useTrackingLocalizations } from '../../../app_localizations';
@@ -89,13 +90,15 @@ export interface AdminListPageProps<T> {
   /** Builds one row; only the rows on screen are built. */
   renderRow: (row: T, index: number) => ReactNode;
   rowHeight: RowHeight<T>;
+  /** Rows as tall as their texts as drawn; `rowHeight` is then the least height. */
+  growRows?: boolean;
   /** The "+" of the app bar, on lists that create records. */
   onAdd?: () => void;
   footer?: ReactNode;
 }
 
 /** The list page: count title, optional "+", search field, the rows, optional footer, busy layer. */
-export function AdminListPage<T>({ state, className, searchHint, renderRow, rowHeight, onAdd, footer }: AdminListPageProps<T>) {
+export function AdminListPage<T>({ state, className, searchHint, renderRow, rowHeight, growRows, onAdd, footer }: AdminListPageProps<T>) {
   const t = useTrackingLocalizations();
   return (
     <IonPage className={`admin-page admin-list ${className}`}>
@@ -104,7 +107,7 @@ export function AdminListPage<T>({ state, className, searchHint, renderRow, rowH
         <div className="admin-page__body">
           <AdminSearchField controller={state.searchController} hint={searchHint} onChange={(text) => state.onSearchTextChange(text)} />
           <div className="admin-list__line" />
-          <VirtualRows className="admin-list__rows" rows={state.shownList} rowHeight={rowHeight} renderRow={renderRow} />
+          <VirtualRows className="admin-list__rows" rows={state.shownList} rowHeight={rowHeight} growRows={growRows} renderRow={renderRow} />
           {footer}
         </div>
         <PageBusyLayer visible={state.isLoading} />
@@ -208,6 +211,16 @@ export function HintTitle({ text, paddingBottom = 0, size = 18 }: { text: string
   );
 }
 
+/** A caption over its field, in one label, so that the caption names the field. */
+export function CaptionedField({ caption, children }: { caption: ReactNode; children: ReactNode }) {
+  return (
+    <label className="admin-captioned">
+      {caption}
+      {children}
+    </label>
+  );
+}
+
 export interface MenuCard {
   key: number | string;
   name: string;
@@ -233,13 +246,14 @@ export function MenuCards({ items, onTap }: { items: readonly MenuCard[]; onTap:
 }
 
 /** The tick square of pickers and option rows: a box that shows a check when ticked. */
-export function TickSquare({ checked, onToggle, label }: { checked: boolean; onToggle: () => void; label: string }) {
+export function TickSquare({ checked, onToggle, label, disabled = false }: { checked: boolean; onToggle: () => void; label: string; disabled?: boolean }) {
   return (
     <button
       type="button"
       role="checkbox"
       aria-checked={checked}
       aria-label={label}
+      disabled={disabled}
       className={checked ? 'admin-tick admin-tick--checked' : 'admin-tick'}
       onClick={(e) => {
         e.stopPropagation();

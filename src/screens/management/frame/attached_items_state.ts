@@ -38,8 +38,8 @@ export interface AttachedItemsConfig<T> {
   removeRequest: number;
   /** The rows of a status-1 reply; null when it holds none. Throws when it cannot be read. */
   readReply(json: unknown): T[] | null;
-  /** The "Ids" of a row's removal: its id as decimal text. */
-  entryId(row: T): string;
+  /** The "Ids" of a row's removal: its id as decimal text; null for a row that cannot be removed (no usable id). */
+  entryId(row: T): string | null;
   /** A reply without rows leaves the rows shown (otherwise it empties the page). */
   emptyReplyKeepsRows: boolean;
   /** Ask with `showDeleteDialog` before removing; without it a tap removes at once. */
@@ -98,8 +98,14 @@ export abstract class AttachedItemsState<T> extends AdminState {
     });
   }
 
-  /** A row's remove control: asks first on the tabs that ask, else removes at once. */
+  /** Whether a row can be removed: only a row with a usable id; the others are shown without a working bin. */
+  canRemove(row: T): boolean {
+    return this.config.entryId(row) !== null;
+  }
+
+  /** A row's remove control: asks first on the tabs that ask, else removes at once; nothing for a row that cannot be removed. */
   removeTapped(row: T): void {
+    if (!this.canRemove(row)) return;
     const confirm = this.config.confirm;
     if (!confirm) {
       this.remove(row);
@@ -113,6 +119,7 @@ export abstract class AttachedItemsState<T> extends AdminState {
     if (this.isDisposed) return;
     const t = TrackingLocalizations.of();
     const id = this.config.entryId(row);
+    if (id === null) return;
     this.send(this.config.removeRequest, new PassIdIdsRequest(this.config.ownerId, id).toJson(), {
       success: () => {
         this.dropEntry(row, id);

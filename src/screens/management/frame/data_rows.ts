@@ -40,12 +40,26 @@ export function readIdNameRows(json: unknown): IdNameModel[] | null {
  * the id as `id` makes it; the other elements are skipped.
  */
 export function readIdNames(elements: readonly unknown[], id: (value: number) => number | string): IdNameModel[] {
+  return readIdNamesBy(elements, (value) => (typeof value === 'number' && Number.isSafeInteger(value) ? id(value) : null));
+}
+
+/**
+ * One `IdNameModel` per element of `elements` that is an object with a text "Name" and an "Id"
+ * that `id` takes (it answers the model's id, or null to skip the element), in order.
+ */
+export function readIdNamesBy(elements: readonly unknown[], id: (value: unknown) => number | string | null): IdNameModel[] {
   const out: IdNameModel[] = [];
   for (const element of elements) {
     if (!isJsonObject(element)) continue;
-    const value = element['Id'];
     const name = element['Name'];
-    if (typeof value === 'number' && Number.isSafeInteger(value) && typeof name === 'string') out.push(new IdNameModel(id(value), name));
+    if (typeof name !== 'string') continue;
+    const value = id(element['Id']);
+    if (value !== null) out.push(new IdNameModel(value, name));
   }
   return out;
+}
+
+/** An entry's id as the decimal text a removal sends: only a whole number within the safe range, else null. */
+export function entryIdText(id: unknown): string | null {
+  return Number.isSafeInteger(id) ? String(id) : null;
 }

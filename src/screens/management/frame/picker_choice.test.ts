@@ -113,6 +113,45 @@ describe('VehicleChoice', () => {
   });
 });
 
+describe('rows without a usable id', () => {
+  // Rows read from a reply keep a missing or unusable "Id" as it came: none, or a number the
+  // body cannot carry exactly.
+  const mixed = () => [{ id: 7, plate: '51A-007', checked: false }, { plate: '51Z-NOID', checked: false }, { id: 1e21, plate: '51Y-HUGE', checked: false }, { id: 12, plate: '51B-012', checked: false }] as Row[];
+
+  it('VehicleChoice: such a row cannot be ticked; "Select all" chooses the others and shows ticked; Add sends them', () => {
+    const list = mixed();
+    const choice = new VehicleChoice<Row>((r) => r.plate);
+    choice.setRows(list);
+    choice.tick(list[1], true);
+    choice.tick(list[2], true);
+    expect(snapshot(choice)).toEqual([',', 0, false]);
+    choice.setSelectAll(true);
+    expect(snapshot(choice)).toEqual([',7,12,', 2, true]);
+    expect(list.map((r) => r.checked)).toEqual([true, false, false, true]);
+    expect(choice.idsToAdd()).toBe('7,12,');
+    choice.setSelectAll(false);
+    expect(snapshot(choice)).toEqual([',', 0, false]);
+    // Ticking the others one by one also ticks the box.
+    choice.tick(list[0], true);
+    choice.tick(list[3], true);
+    expect(choice.selectAll).toBe(true);
+    // A search showing only such rows leaves the box off.
+    choice.search('NOID');
+    expect(choice.selectAll).toBe(false);
+  });
+
+  it('TicksOnlyChoice: such a row is never ticked, by its box or by "Select all"', () => {
+    const list = mixed();
+    const choice = new TicksOnlyChoice<Row>();
+    choice.setRows(list);
+    choice.tick(list[1], true);
+    expect(list[1].checked).toBe(false);
+    choice.setSelectAll(true);
+    expect(list.map((r) => r.checked)).toEqual([true, false, false, true]);
+    expect(choice.getIdsGroupAdd()).toBe('7,12');
+  });
+});
+
 describe('TicksOnlyChoice', () => {
   it('joins the ticked ids in row order with one comma, and gives "" for none', () => {
     const choice = new TicksOnlyChoice<Row>();

@@ -13,6 +13,14 @@ export interface PickerRow {
   checked: boolean;
 }
 
+/**
+ * Whether a row can be ticked: only a row whose id is a whole number within the safe range can be
+ * sent. Other rows are shown with their box off, and "Select all" leaves them out.
+ */
+export function canTick(row: PickerRow): boolean {
+  return Number.isSafeInteger(row.id);
+}
+
 export interface PickerChoice<T extends PickerRow> {
   /** The rows on screen. */
   readonly shown: readonly T[];
@@ -43,18 +51,18 @@ export class TicksOnlyChoice<T extends PickerRow> implements PickerChoice<T> {
   }
 
   tick(row: T, value: boolean): void {
-    row.checked = value;
+    if (canTick(row)) row.checked = value;
   }
 
   setSelectAll(value: boolean): void {
     this.selectAll = value;
-    for (const row of this.rows) row.checked = value;
+    for (const row of this.rows) if (canTick(row)) row.checked = value;
   }
 
   /** The ticked ids in row order joined with ","; "" when none is ticked. */
   getIdsGroupAdd(): string {
     const ids: number[] = [];
-    for (const row of this.rows) if (row.checked && typeof row.id === 'number') ids.push(row.id);
+    for (const row of this.rows) if (row.checked && canTick(row)) ids.push(row.id!);
     return ids.join(',');
   }
 
@@ -92,9 +100,10 @@ export class VehicleChoice<T extends PickerRow> implements PickerChoice<T> {
     return this.chosen.length;
   }
 
-  /** Ticked while every row shown is chosen. */
+  /** Ticked while every row shown that can be ticked is chosen (and there is one). */
   get selectAll(): boolean {
-    return this.visible.length > 0 && this.visible.every((row) => this.isChosen(row));
+    const tickable = this.visible.filter(canTick);
+    return tickable.length > 0 && tickable.every((row) => this.isChosen(row));
   }
 
   setRows(rows: T[]): void {
@@ -106,7 +115,7 @@ export class VehicleChoice<T extends PickerRow> implements PickerChoice<T> {
 
   tick(row: T, value: boolean): void {
     const id = row.id;
-    if (typeof id !== 'number') return;
+    if (!canTick(row) || typeof id !== 'number') return;
     const at = this.chosen.indexOf(id);
     if (value && at < 0) this.chosen.push(id);
     if (!value && at >= 0) this.chosen.splice(at, 1);
@@ -122,7 +131,7 @@ export class VehicleChoice<T extends PickerRow> implements PickerChoice<T> {
     const hidden = this.chosen.filter((id) => !shownIds.has(id));
     this.chosen.length = 0;
     this.chosen.push(...hidden);
-    if (value) for (const row of this.visible) if (typeof row.id === 'number' && !this.chosen.includes(row.id)) this.chosen.push(row.id);
+    if (value) for (const row of this.visible) if (canTick(row) && !this.chosen.includes(row.id!)) this.chosen.push(row.id!);
     this.sync();
   }
 
@@ -139,7 +148,7 @@ export class VehicleChoice<T extends PickerRow> implements PickerChoice<T> {
   }
 
   private isChosen(row: T): boolean {
-    return typeof row.id === 'number' && this.chosen.includes(row.id);
+    return canTick(row) && this.chosen.includes(row.id!);
   }
 
   private sync(): void {

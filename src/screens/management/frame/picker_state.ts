@@ -25,7 +25,7 @@ import { PassIdIdsRequest } from '../../../models/requests/pass_id_ids_request';
 import { PassIdRequest } from '../../../models/requests/pass_id_request';
 import { TextController } from '../../text_controller';
 import { AdminState, readReplyJson } from './admin_state';
-import { VehicleChoice, type PickerChoice, type PickerRow } from './picker_choice';
+import { canTick, VehicleChoice, type PickerChoice, type PickerRow } from './picker_choice';
 
 export interface PickerConfig<T extends PickerRow> {
   /** The owner's id, sent as "Id" by the load and by Add. */
@@ -81,6 +81,11 @@ export abstract class PickerState<T extends PickerRow> extends AdminState {
         this.redraw();
       },
     });
+  }
+
+  /** Whether a row's box can be ticked (a row without a usable id cannot). */
+  canTick(row: T): boolean {
+    return canTick(row);
   }
 
   /** A row's box. */

@@ -1,7 +1,11 @@
 // The views of the frame's second layer: the tab host page with its pill tabs, the attached-item
 // tab with its bins and round "+", and the picker page with its "Select all" band and ticked rows.
 // Pages configure them; none holds behaviour of its own.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButtons } from '../../../uis/ionic/ion_buttons';
+import { IonHeader } from '../../../uis/ionic/ion_header';
+import { IonIcon } from '../../../uis/ionic/ion_icon';
+import { IonToolbar } from '../../../uis/ionic/ion_toolbar';
 import { add, arrowBack, trashOutline } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
 import { useTrackingLocalizations } from '../../../app_localizations';
@@ -67,24 +71,26 @@ export interface AttachedItemsTabProps<T> {
   /** The texts of one row (left of its bin). */
   renderTexts: (row: T) => ReactNode;
   rowHeight: RowHeight<T>;
+  /** Rows as tall as their texts as drawn; `rowHeight` is then the least height. */
+  growRows?: boolean;
   /** The accessible name of the bins and of "+". */
   removeLabel: string;
   addLabel: string;
 }
 
 /** The attached-item tab: the rows with their bins, the round "+" over the lower right, the optional busy layer. */
-export function AttachedItemsTab<T>({ state, className, renderTexts, rowHeight, removeLabel, addLabel }: AttachedItemsTabProps<T>) {
+export function AttachedItemsTab<T>({ state, className, renderTexts, rowHeight, growRows, removeLabel, addLabel }: AttachedItemsTabProps<T>) {
   const row = (item: T) => (
     <div className="admin-row attached-row">
       <div className="attached-row__texts">{renderTexts(item)}</div>
-      <button type="button" className="admin-row__bin" aria-label={removeLabel} onClick={() => state.removeTapped(item)}>
+      <button type="button" className="admin-row__bin" aria-label={removeLabel} disabled={!state.canRemove(item)} onClick={() => state.removeTapped(item)}>
         <IonIcon icon={trashOutline} aria-hidden="true" />
       </button>
     </div>
   );
   return (
     <div className={`attached-tab ${className}`}>
-      <VirtualRows className="attached-tab__rows" rows={state.list ?? []} rowHeight={rowHeight} renderRow={row} />
+      <VirtualRows className="attached-tab__rows" rows={state.list ?? []} rowHeight={rowHeight} growRows={growRows} renderRow={row} />
       <button type="button" className="attached-tab__add" aria-label={addLabel} onClick={() => state.openAdd()}>
         <IonIcon icon={add} aria-hidden="true" />
       </button>
@@ -120,16 +126,18 @@ export interface PickerPageProps<T extends PickerRow> {
   rowLabel: (row: T) => string;
   /** One height for all rows, or one per row. */
   rowHeight: RowHeight<T>;
+  /** Rows as tall as their texts as drawn; `rowHeight` is then the least height. */
+  growRows?: boolean;
 }
 
 /** The picker page: back arrow, title or search, Add; the "Select all" band; the rows with their boxes. */
-export function PickerPage<T extends PickerRow>({ state, className, title, search: searchField, placeholder, renderTexts, rowLabel, rowHeight }: PickerPageProps<T>) {
+export function PickerPage<T extends PickerRow>({ state, className, title, search: searchField, placeholder, renderTexts, rowLabel, rowHeight, growRows }: PickerPageProps<T>) {
   const t = useTrackingLocalizations();
   const shown = state.shown;
   const row = (item: T) => (
     <div className="admin-row picker-row">
       <div className="picker-row__texts">{renderTexts(item)}</div>
-      <TickSquare checked={item.checked} label={rowLabel(item)} onToggle={() => state.tickRow(item, !item.checked)} />
+      <TickSquare checked={item.checked} label={rowLabel(item)} disabled={!state.canTick(item)} onToggle={() => state.tickRow(item, !item.checked)} />
     </div>
   );
   return (
@@ -161,7 +169,7 @@ export function PickerPage<T extends PickerRow>({ state, className, title, searc
               <span className="picker-band__placeholder">{placeholder}</span>
             )}
           </div>
-          <VirtualRows className="picker-rows" rows={shown} rowHeight={rowHeight} renderRow={row} />
+          <VirtualRows className="picker-rows" rows={shown} rowHeight={rowHeight} growRows={growRows} renderRow={row} />
         </div>
       </IonContent>
     </IonPage>

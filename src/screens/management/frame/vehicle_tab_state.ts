@@ -5,11 +5,11 @@
 // report function and its `openAdd`.
 import { TrackingLocalizations } from '../../../app_localizations';
 import { AttachedItemsState } from './attached_items_state';
-import { DataRowsResponse } from './data_rows';
+import { DataRowsResponse, entryIdText } from './data_rows';
 import { rowReader } from './list_reply';
 import type { TabReport } from './tab_host_state';
 
-/** One vehicle of the tab; a missing plate or group shows as an empty text. */
+/** One vehicle of the tab; a missing plate or group shows as an empty text; one without an id is shown but cannot be removed. */
 export class Vehicle {
   declare id?: number;
   declare plate?: string;
@@ -42,7 +42,7 @@ export abstract class VehicleTabState extends AttachedItemsState<Vehicle> {
       loadRequest,
       removeRequest,
       readReply: (json) => new VehicleResponse(json).list,
-      entryId: (v) => String(v.id),
+      entryId: (v) => entryIdText(v.id),
       emptyReplyKeepsRows: false,
       confirm: { title: () => t().deleteVehicle, message: () => t().deleteVehicleContent },
       failureIsError: false,

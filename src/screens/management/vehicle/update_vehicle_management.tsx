@@ -1,40 +1,28 @@
 // The vehicle editor page: two drop-downs and nine fields on the form frame.
 import { useTrackingLocalizations } from '../../../app_localizations';
-import type { IdNameModel } from '../../../models/id_name_model';
 import { useScreenState } from '../../use_screen_state';
 import { AdminFormPage, HintTitle, TextEdit, type InputType } from '../frame/admin_views';
+import { ChoiceDropDown, type ChoiceDropDownProps } from '../frame/choice_drop_down';
 import type { TextController } from '../../text_controller';
 import { type NumericField, UpdateVehicleManagementState } from './update_vehicle_management_state';
 import './vehicle.css';
 
-/** A drop-down in its bordered box; an empty box while its list is absent or empty. */
-function ChoiceDropDown({ name, label, items, selected, onSelect }: { name: string; label: string; items: readonly IdNameModel[] | null; selected: IdNameModel | null; onSelect: (c: IdNameModel) => void }) {
-  const index = items && selected ? items.indexOf(selected) : -1;
+/** A drop-down of the editor, then its separator line. */
+function ChoiceDropDownRow(props: ChoiceDropDownProps) {
   return (
     <>
-      <div className="vehicle-editor__dropdown">
-        {items && items.length > 0 && (
-          <select className="vehicle-editor__select" name={name} aria-label={label} value={index < 0 ? '' : String(index)} onChange={(e) => onSelect(items[Number(e.currentTarget.value)])}>
-            {index < 0 && <option value="" />}
-            {items.map((item, i) => (
-              <option key={i} value={String(i)}>
-                {item.name}
-              </option>
-            ))}
-          </select>
-        )}
-      </div>
+      <ChoiceDropDown {...props} />
       <div className="vehicle-editor__separator" />
     </>
   );
 }
 
 export function getVehicleGroupDropDown(state: UpdateVehicleManagementState, label: string) {
-  return <ChoiceDropDown name="vehicleGroup" label={label} items={state.vehicleGroups} selected={state.selectedVehicleGroup} onSelect={(c) => state.selectVehicleGroup(c)} />;
+  return <ChoiceDropDownRow name="vehicleGroup" label={label} choices={state.vehicleGroups} selected={state.selectedVehicleGroup} onSelect={(c) => state.selectVehicleGroup(c)} />;
 }
 
 export function getVehicleTypeDropDown(state: UpdateVehicleManagementState, label: string) {
-  return <ChoiceDropDown name="vehicleType" label={label} items={state.vehicleTypes} selected={state.selectedVehicleType} onSelect={(c) => state.selectVehicleType(c)} />;
+  return <ChoiceDropDownRow name="vehicleType" label={label} choices={state.vehicleTypes} selected={state.selectedVehicleType} onSelect={(c) => state.selectVehicleType(c)} />;
 }
 
 export function UpdateVehicleManagement({ id }: { id: number }) {

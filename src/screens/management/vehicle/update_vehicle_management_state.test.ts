@@ -247,6 +247,23 @@ describe('saving', () => {
     expect(saves()[0].payload).toMatchObject({ Plate: 'changed', FuelPerIdleHour: 7.5 });
   });
 
+  it.each([
+    ['without "Id"', { ...detail, Id: undefined }],
+    ['with "Id" null', { ...detail, Id: null }],
+    ['with a text "Id"', { ...detail, Id: '1001' }],
+    ['with an "Id" too large to carry', { ...detail, Id: 1e21 }],
+  ])('a detail %s: Save writes and sends nothing and shows "Update Fail!"', (_name, record) => {
+    answerDetail(record);
+    answerTypes();
+    answerGroups();
+    state.plateController.text = 'changed';
+    state.updateVehicle();
+    expect(saves()).toHaveLength(0);
+    expect(errors(kit)).toEqual(['Update Fail!']);
+    expect(state.vehicleDetail!.plate).toBe('51C-123.45');
+    expect(state.isLoading).toBe(false);
+  });
+
   it('the choices still run first: a missing group is reported before a bad number', () => {
     answerDetail();
     answerTypes();

@@ -3,7 +3,7 @@
 // then that every numeric field reads as a number, and sends the whole record back.
 import { RequestType } from '../../../api/request_type';
 import { TrackingLocalizations } from '../../../app_localizations';
-import { IdNameModel } from '../../../models/id_name_model';
+import type { IdNameModel } from '../../../models/id_name_model';
 import { PassIdRequest } from '../../../models/requests/pass_id_request';
 import type { DataResponse } from '../../../models/responses/data_response';
 import { VehicleDetailResponse } from '../../../models/responses/vehicle_detail_response';
@@ -12,6 +12,7 @@ import { UnreadableReply, readReplyJson } from '../frame/admin_state';
 import { AdminFormState } from '../frame/admin_form_state';
 import type { TextController } from '../../text_controller';
 import { isJsonObject } from '../frame/list_reply';
+import { readIdNamesBy } from '../frame/data_rows';
 
 /** The four numeric fields, by the record field they fill. */
 export type NumericField = 'maxSpeed' | 'fuelPer100Km' | 'fuelIdle' | 'fuelIgnition';
@@ -37,15 +38,7 @@ export function maxSpeedText(maxSpeed: number | null): string {
 function readChoices(json: unknown): IdNameModel[] {
   if (json === null) return [];
   if (!Array.isArray(json)) throw new UnreadableReply('choice list is not an array');
-  const out: IdNameModel[] = [];
-  for (const element of json) {
-    if (!isJsonObject(element)) continue;
-    const id = element['Id'];
-    const name = element['Name'];
-    if (id === undefined || id === null || typeof name !== 'string') continue;
-    out.push(new IdNameModel(id as number | string, name));
-  }
-  return out;
+  return readIdNamesBy(json, (id) => (id === undefined || id === null ? null : (id as number | string)));
 }
 
 function asInt(id: number | string | null): number | null {
@@ -201,6 +194,11 @@ export class UpdateVehicleManagementState extends AdminFormState {
     if (invalid.size > 0) {
       this.showError(t.updateFail);
       this.redraw();
+      return;
+    }
+    // A record without a usable "Id" names no vehicle to save: nothing is written or sent.
+    if (!Number.isSafeInteger(detail.id)) {
+      this.showError(t.updateFail);
       return;
     }
     detail.vehicleTypeId = asInt(this.selectedVehicleType!.id);

@@ -1,5 +1,5 @@
 // The vehicle list page: group headers and vehicle rows over the list frame.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../uis/ionic/ion_icon';
 import { lockClosed } from 'ionicons/icons';
 import { useTrackingLocalizations } from '../../../app_localizations';
 import { ImageApp } from '../../../res/image_app';

@@ -1,7 +1,8 @@
 // The camera photo page: the app bar with the count and the period button, the map over the
 // photo panel (a swiper of the pictures) with the panel slider at the right edge, and the bar
 // of Share, Previous, Play or Pause, Next and Download. Behaviour lives in ShowImageListState.
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '../../../uis/ionic/ion_icon';
 import { download, pause, playCircle, playSkipBack, playSkipForward, shareSocial } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ImageApp } from '../../../res/image_app';
@@ -11,7 +12,7 @@ import { SpanSlider, SpanSliderIgnoreSteps } from '../../../uis/span_slider';
 import { Swiper } from '../../../uis/swiper/swiper';
 import { AppBar } from '../../app_bar';
 import { useScreenState } from '../../use_screen_state';
-import { useBottomInset } from '../monitor_drawer';
+import { useBottomInset } from '../../../uis/use_bottom_inset';
 import { PhotoMap } from './photo_map';
 import { AUTOPLAY_DELAY_MS, PAGE_ANIMATION_MS, PANEL_MIN_HEIGHT, ShowImageListState } from './show_image_list_state';
 import './show_image_list.css';

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppErrorException } from '../../../api/api_service';
 import { installFakeGallerySaver, type FakeGallerySaver, type GalleryOutcome } from '../../../platform/gallery_saver_fake';
-import { resetGallerySaver } from '../../../platform/gallery_saver';
 import { installFakeShareSheet, type FakeShareSheet } from '../../../platform/share_sheet_fake';
-import { resetShareSheet } from '../../../platform/share_sheet';
+import { resetGallerySaver, resetShareSheet } from '../../../platform';
 import { DatePicker, type ShowDateTimePickerOptions } from '../../../uis/datetime/datetime_picker';
 import { LocaleType } from '../../../uis/datetime/i18n_model';
 import { overlayHost } from '../../../uis/overlay/overlay_host';
@@ -187,6 +186,17 @@ describe('swiper, map and markers in step', () => {
     expect(map.moves.at(-1)).toEqual([{ lat: 10.71, lng: 106.61 }, 14]);
     expect([state.currentIndex, model.currentIndex]).toEqual([2, 2]);
     expect(look().map(([, current]) => current)).toEqual([false, false, true]);
+    model.dispose();
+  });
+
+  it('the screen\'s dispose disposes the swiper\'s controller: a swiper still mounted stops its slideshow for good', () => {
+    open();
+    const model = swiper();
+    state.buildCenterButton();
+    expect(model.autoplayRunning).toBe(true);
+    state.dispose();
+    model.update({ ...model.options });
+    expect([state.swiperController.isDisposed, model.autoplayRunning, vi.getTimerCount()]).toEqual([true, false, 0]);
     model.dispose();
   });
 

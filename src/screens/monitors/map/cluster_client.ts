@@ -61,9 +61,10 @@ export class ClusterClient {
     });
   }
 
-  leaves(clusterId: number, deliver: (box: BBox | null) => void): void {
+  /** The box of a cluster's vehicles and the zoom at which it splits (null for an unknown cluster). */
+  leaves(clusterId: number, deliver: (box: BBox | null, expansionZoom: number | null) => void): void {
     this.send({ kind: 'leaves', seq: ++this.seq, clusterId }, (reply) => {
-      if (reply.kind === 'leaves') deliver(reply.box);
+      if (reply.kind === 'leaves') deliver(reply.box, reply.zoom);
     });
   }
 

@@ -22,14 +22,16 @@ describe('clustering', () => {
     expect(index.clusters(WORLD, 19).map((i) => i.id).sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
   });
 
-  it("answers a cluster's box for its tap, and only the box asked for", () => {
+  it("answers a cluster's box and the zoom at which it splits for its tap, and only the box asked for", () => {
     const index = new ClusterIndex();
     answer(index, { kind: 'load', seq: 1, points: pack([...near, far]) });
     const reply = answer(index, { kind: 'query', seq: 2, bbox: [106, 10, 107, 11], zoom: 10 });
     expect(reply.kind === 'clusters' && reply.items).toHaveLength(1);
     const cluster = reply.kind === 'clusters' ? reply.items[0] : null;
     const box = answer(index, { kind: 'leaves', seq: 3, clusterId: cluster!.id });
-    expect(box).toEqual({ kind: 'leaves', seq: 3, box: [106.7, 10.7, 106.7045, 10.7045] });
-    expect(answer(index, { kind: 'leaves', seq: 4, clusterId: 123456 })).toEqual({ kind: 'leaves', seq: 4, box: null });
+    expect(box).toEqual({ kind: 'leaves', seq: 3, box: [106.7, 10.7, 106.7045, 10.7045], zoom: 16 });
+    // At the zoom it splits at, the cluster is gone: smaller clusters or single vehicles stand in its place.
+    expect(index.clusters(WORLD, 16).some((i) => i.id === cluster!.id)).toBe(false);
+    expect(answer(index, { kind: 'leaves', seq: 4, clusterId: 123456 })).toEqual({ kind: 'leaves', seq: 4, box: null, zoom: null });
   });
 });

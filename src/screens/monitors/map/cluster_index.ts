@@ -78,6 +78,16 @@ export class ClusterIndex {
     }
     return [w, s, e, n];
   }
+
+  /** The zoom at which a known cluster splits into smaller ones (or its vehicles). */
+  expansionZoom(clusterId: number): number | null {
+    if (!this.index) return null;
+    try {
+      return this.index.getClusterExpansionZoom(clusterId);
+    } catch {
+      return null;
+    }
+  }
 }
 
 // ---- the messages between the map and the worker ------------------------------------------
@@ -90,7 +100,7 @@ export type ClusterRequest =
 export type ClusterReply =
   | { kind: 'loaded'; seq: number }
   | { kind: 'clusters'; seq: number; items: ClusterItem[] }
-  | { kind: 'leaves'; seq: number; box: BBox | null };
+  | { kind: 'leaves'; seq: number; box: BBox | null; zoom: number | null };
 
 /** Answers one request against an index (the worker's whole job). */
 export function answer(index: ClusterIndex, request: ClusterRequest): ClusterReply {
@@ -100,7 +110,10 @@ export function answer(index: ClusterIndex, request: ClusterRequest): ClusterRep
       return { kind: 'loaded', seq: request.seq };
     case 'query':
       return { kind: 'clusters', seq: request.seq, items: index.clusters(request.bbox, request.zoom) };
-    case 'leaves':
-      return { kind: 'leaves', seq: request.seq, box: index.leavesBox(request.clusterId) };
+    case 'leaves': {
+      // An unknown cluster has no box; its "expansion zoom" would be made up.
+      const box = index.leavesBox(request.clusterId);
+      return { kind: 'leaves', seq: request.seq, box, zoom: box ? index.expansionZoom(request.clusterId) : null };
+    }
   }
 }

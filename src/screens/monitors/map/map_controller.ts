@@ -22,14 +22,26 @@ export interface FitOptions {
   paddingY: number;
   /** The fit zooms in no further than this. */
   maxZoom: number;
+  /**
+   * When the fit would not zoom in past the current zoom (the box already spans the view, or the
+   * cap stops it), the map goes at least one level deeper instead: centred here, at this zoom or
+   * at the next level, whichever is deeper (within the map's own maximum).
+   */
+  deeper?: { center: LatLng; zoom: number };
+}
+
+/** Screen pixels along the map's bottom edge that a layer over the map hides. */
+export interface MapCover {
+  readonly bottom: number;
 }
 
 /** What the controller needs of a map view. */
 export interface MapViewport {
-  move(center: LatLng, zoom: number): void;
+  /** Moves `center` to the middle of the part of the map that `cover` leaves free (the whole map without one). */
+  move(center: LatLng, zoom: number, cover?: MapCover): void;
   fitBox(box: LatLngBox, options: FitOptions): void;
-  /** The visible area, or null before the view has a size. */
-  visibleBox(): LatLngBox | null;
+  /** The area shown in the part that `cover` leaves free, or null before the view has a size. */
+  visibleBox(cover?: MapCover): LatLngBox | null;
   zoom(): number;
 }
 
@@ -58,12 +70,18 @@ export class MapController {
   private view: MapViewport | null = null;
   private pending: Pending | null = null;
 
+  /**
+   * `cover` tells, at each use, how much of the map's bottom a layer over it hides (the selected
+   * vehicle's popup): moves then centre in the rest, and the visible area is the rest.
+   */
+  constructor(private readonly cover: () => MapCover = () => NO_COVER) {}
+
   /** Links the map view; a move asked for before is applied now. */
   attach(view: MapViewport): void {
     this.view = view;
     const p = this.pending;
     this.pending = null;
-    if (p?.kind === 'move') view.move(p.center, p.zoom);
+    if (p?.kind === 'move') view.move(p.center, p.zoom, this.cover());
     else if (p?.kind === 'fit') view.fitBox(p.box, p.options);
   }
 
@@ -75,8 +93,9 @@ export class MapController {
     return this.view !== null;
   }
 
+  /** Puts `center` in the middle of the part of the map left free, at `zoom`. */
   move(center: LatLng, zoom: number): void {
-    if (this.view) this.view.move(center, zoom);
+    if (this.view) this.view.move(center, zoom, this.cover());
     else this.pending = { kind: 'move', center, zoom };
   }
 
@@ -85,9 +104,9 @@ export class MapController {
     else this.pending = { kind: 'fit', box, options };
   }
 
-  /** The visible area, or null while no sized view is attached. */
+  /** The area shown in the part of the map left free, or null while no sized view is attached. */
   get visibleBox(): LatLngBox | null {
-    return this.view ? this.view.visibleBox() : null;
+    return this.view ? this.view.visibleBox(this.cover()) : null;
   }
 
   /** The current zoom; the map's start zoom while no view is attached. */
@@ -95,6 +114,8 @@ export class MapController {
     return this.view ? this.view.zoom() : MAP_START_ZOOM;
   }
 }
+
+const NO_COVER: MapCover = { bottom: 0 };
 
 export const MAP_START_ZOOM = 7;
 export const MAP_MIN_ZOOM = 2;

@@ -8,7 +8,7 @@ import { MapType } from '../../../uis/map/map_type';
 import { showTrackingRoundedModalBottomSheet } from '../../../uis/tracking_round_bottom_sheet';
 import type { MonitorScreenState } from '../monitor_screen_state';
 import { AutoText } from './auto_text';
-import { useValue } from './use_value';
+import { useSignal, useValue } from './use_value';
 
 const MAIN = '#097AA4';
 const GREY = '#696969';
@@ -60,7 +60,8 @@ function GroupTile({ state }: { state: MonitorScreenState }) {
 }
 
 function DetailRow({ state, row, label }: { state: MonitorScreenState; row: number; label: string }) {
-  useValue(state.mapDetailSubject, 0);
+  // The subject carries the tapped row: the same row twice must redraw too.
+  useSignal(state.mapDetailSubject);
   const active = state.isActiveMapDetail(row);
   return (
     <button type="button" className="map-settings__row" data-testid={`map-detail-${row}`} aria-pressed={active} onClick={() => state.onMapDetailTap(row)}>

@@ -14,8 +14,11 @@ export interface MarkerLayerHost {
   isSelected(vehicle: VehicleWayPoint): boolean;
   flusterCircleText(count: number): { image: string; text: string; fontSize: number };
   onMarkerTap(vehicle: VehicleWayPoint): void;
-  /** A cluster tap, with the box of its vehicles [west, south, east, north]. */
-  onClusterTap(box: BBox): void;
+  /**
+   * A cluster tap, with the box of its vehicles [west, south, east, north], the cluster's place
+   * and the zoom at which it splits.
+   */
+  onClusterTap(box: BBox, cluster: { center: { lat: number; lng: number }; expansionZoom: number | null }): void;
   /** The selected vehicle's plate background image. */
   readonly plateImage: string;
 }
@@ -38,6 +41,8 @@ interface Badge {
   image: HTMLDivElement;
   text: HTMLSpanElement;
   clusterId: number;
+  lat: number;
+  lng: number;
   shownText: string;
   shownImage: string;
 }
@@ -228,11 +233,16 @@ export class VehicleMarkerLayer {
         icon: L.divIcon({ html: root, className: 'cluster-marker', iconSize: [56, 56], iconAnchor: [28, 28] }),
         keyboard: false,
       });
-      const made: Badge = { marker, image: root, text, clusterId: item.id, shownText: '', shownImage: '' };
-      marker.on('click', () => this.clusters?.leaves(made.clusterId, (box) => box && this.host.onClusterTap(box)));
+      const made: Badge = { marker, image: root, text, clusterId: item.id, lat: item.lat, lng: item.lng, shownText: '', shownImage: '' };
+      marker.on('click', () => {
+        const center = { lat: made.lat, lng: made.lng };
+        this.clusters?.leaves(made.clusterId, (box, expansionZoom) => box && this.host.onClusterTap(box, { center, expansionZoom }));
+      });
       this.badges[index] = badge = made;
     }
     badge.clusterId = item.id;
+    badge.lat = item.lat;
+    badge.lng = item.lng;
     badge.marker.setLatLng([item.lat, item.lng]);
     const look = this.host.flusterCircleText(item.count);
     if (look.text !== badge.shownText) {

@@ -51,7 +51,7 @@ export function VehicleMap({ state }: { state: MonitorScreenState }) {
       isSelected: (v) => state.isSelected(v),
       flusterCircleText: (n) => state.flusterCircleText(n),
       onMarkerTap: (v) => state.onMarkerTap(v),
-      onClusterTap: (box) => state.onClusterTap(box),
+      onClusterTap: (box, cluster) => state.onClusterTap(box, cluster),
       plateImage: images.bgPlateMarker,
     });
     parts.current = {

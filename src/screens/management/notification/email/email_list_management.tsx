@@ -2,10 +2,11 @@
 import { useTrackingLocalizations } from '../../../../app_localizations';
 import type { EmailManagement } from '../../../../models/responses/email_management';
 import { useScreenState } from '../../../use_screen_state';
-import { AlertListPage, disableLine, linesOf } from '../fragment/alert_list_rows';
+import { AlertListPage, disableLine } from '../fragment/alert_list_rows';
 import { EmailListManagementState } from './email_list_management_state';
 
-const rowHeight = (p: EmailManagement) => 20 + 22 * linesOf(p.name, 18, 2) + 20 * linesOf(p.emails, 16, 5) + 24 + 6;
+/** A row of a one-line name and one line of addresses; longer texts make their row taller. */
+const ROW_LEAST_HEIGHT = 20 + 22 + 20 + 24 + 6;
 
 export function EmailListManagement() {
   const state = useScreenState(() => new EmailListManagementState());
@@ -17,5 +18,5 @@ export function EmailListManagement() {
       {disableLine(p.disable, t.stopNotification)}
     </>
   );
-  return <AlertListPage<EmailManagement> state={state} lines={lines} rowHeight={rowHeight} />;
+  return <AlertListPage<EmailManagement> state={state} lines={lines} rowHeight={ROW_LEAST_HEIGHT} />;
 }

@@ -7,5 +7,5 @@ import { EmailWarningManagementState } from './email_warning_management_state';
 
 export function EmailWarningManagement({ detail, _callBack }: { detail: EmailManagement; _callBack: TabReport }) {
   const state = useScreenState(() => new EmailWarningManagementState(detail, _callBack));
-  return <AlertSettingsTab state={state} />;
+  return <AlertSettingsTab state={state} detail={detail} />;
 }

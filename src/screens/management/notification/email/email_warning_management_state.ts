@@ -15,11 +15,11 @@ export class EmailWarningManagementState extends AlertSettingsState<EmailManagem
   }
 
   protected fill(detail: EmailManagement): void {
-    this.recipientsController.text = detail.emails ?? '';
-    this.isDisable = detail.disable === true;
-    this.isImmediately = detail.immediately === true;
-    this.isHourly = detail.hourly === true;
-    this.isDaily = detail.daily === true;
+    this.fillText(this.recipientsController, detail.emails ?? '');
+    this.fillFlag('isDisable', detail.disable === true);
+    this.fillFlag('isImmediately', detail.immediately === true);
+    this.fillFlag('isHourly', detail.hourly === true);
+    this.fillFlag('isDaily', detail.daily === true);
   }
 
   protected write(detail: EmailManagement): void {

@@ -4,7 +4,6 @@ import { useTrackingLocalizations } from '../../../../app_localizations';
 import { useScreenState } from '../../../use_screen_state';
 import { PickerPage, PickerSearchField } from '../../frame/tab_views';
 import { AddNotificationVehicleOutListState, type AddNotificationVehicleOutListProps, type Vehicle } from './add_notification_vehicle_out_list_state';
-import { linesOf } from './alert_list_rows';
 import './alert_form.css';
 
 /** The plate search field, in the title's place. */
@@ -22,12 +21,12 @@ export function buildItemVehicleListWidget(vehicle: Vehicle) {
   );
 }
 
-/** A row's height: the plate's and the group's lines, so that a long plate or group is never cut. */
-const rowHeight = (v: Vehicle) => 36 + 22 * (linesOf(v.plate, 18) + linesOf(v.vehicleGroup, 18));
+/** A row of a one-line plate and group; a long plate or group makes its row taller, never cut. */
+const ROW_LEAST_HEIGHT = 36 + 22 * 2;
 
 export function AddNotificationVehicleOutList(props: AddNotificationVehicleOutListProps) {
   const state = useScreenState(() => new AddNotificationVehicleOutListState(props));
   const t = useTrackingLocalizations();
   const rowLabel = (v: Vehicle) => v.plate ?? '';
-  return <PickerPage<Vehicle> state={state} className="add-notification-vehicle-out-list" search={searchBar(state, t.plate)} placeholder="" rowHeight={rowHeight} rowLabel={rowLabel} renderTexts={buildItemVehicleListWidget} />;
+  return <PickerPage<Vehicle> state={state} className="add-notification-vehicle-out-list" search={searchBar(state, t.plate)} placeholder="" rowHeight={ROW_LEAST_HEIGHT} growRows rowLabel={rowLabel} renderTexts={buildItemVehicleListWidget} />;
 }

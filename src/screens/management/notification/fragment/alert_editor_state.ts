@@ -5,7 +5,8 @@
 // The detail is asked for whenever the settings tab is built while none is held: at the first
 // build, and again each time the tab is selected anew before a detail has arrived (the reply was
 // slow, or the load failed). Nothing else sends it. Every detail that arrives replaces the one held,
-// so of two requests the last reply wins. The SMS editor takes the daily limit from the list row,
+// so of two requests the last reply wins; a settings tab already built takes it into the fields the
+// user has not changed. The SMS editor takes the daily limit from the list row,
 // unless the row came without one: then the detail's own limit is kept, so that an Update never
 // sends a 0 the user did not type.
 //
@@ -26,8 +27,6 @@ export type AlertProfile = EmailManagement | SmsManagement;
 export abstract class AlertEditorState<P extends AlertProfile> extends TabHostState {
   /** The full profile that the settings tab edits; none until the first detail reply is read. */
   detail: P | null = null;
-  /** How many details have been read: a new one builds the settings tab afresh. */
-  detailCount = 0;
 
   constructor(
     readonly kind: AlertKind,
@@ -57,7 +56,6 @@ export abstract class AlertEditorState<P extends AlertProfile> extends TabHostSt
         const json = readReplyJson(reply);
         if (!isJsonObject(json)) throw new UnreadableReply('detail is not an object');
         this.detail = this.readDetail(json);
-        this.detailCount++;
         this.redraw();
       },
     });

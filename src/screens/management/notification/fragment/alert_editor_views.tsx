@@ -1,14 +1,13 @@
 // The views of the alert profile editors: the tab host with the settings tab and the vehicle tab,
 // the settings tab's scrolling column (the alert form and Update), and the vehicle tab's rows
 // (the plate over the vehicle group, neither cut).
-import { Fragment, useEffect, type ReactNode } from 'react';
+import { useLayoutEffect, useEffect, type ReactNode } from 'react';
 import { useTrackingLocalizations } from '../../../../app_localizations';
 import type { TabReport } from '../../frame/tab_host_state';
 import { AttachedItemsTab, TabHostPage } from '../../frame/tab_views';
 import type { AlertEditorState, AlertProfile } from './alert_editor_state';
 import { AlertProfileFields } from './alert_form_parts';
 import type { AlertSettingsState } from './alert_settings_state';
-import { linesOf } from './alert_list_rows';
 import type { AlertVehicleTabState, Vehicle } from './alert_vehicle_tab_state';
 import '../../users/user/user.css';
 import './alert_editor.css';
@@ -34,16 +33,17 @@ export function AlertEditorPage<P extends AlertProfile>({
   const t = useTrackingLocalizations();
   const buildWarmingTab = () => {
     const detail = state.detail;
-    // A new detail builds the tab afresh from it.
-    return detail ? <Fragment key={state.detailCount}>{settingsTab(detail, state.report)}</Fragment> : <WarmingTab state={state as AlertEditorState<AlertProfile>} />;
+    // A later detail reaches the tab built for the first one (it keeps what the user changed).
+    return detail ? settingsTab(detail, state.report) : <WarmingTab state={state as AlertEditorState<AlertProfile>} />;
   };
   const buildVehicleTab = () => vehicleTab(state.item, state.report);
   return <TabHostPage state={state} className={state.kind === 'email' ? 'update-email-management' : 'update-sms-management'} title={t.update} pages={[buildWarmingTab, buildVehicleTab]} />;
 }
 
-/** The settings tab: the alert form of the state's kind, then Update. */
-export function AlertSettingsTab({ state }: { state: AlertSettingsState<AlertProfile> }) {
+/** The settings tab: the alert form of the state's kind, then Update; `detail` is the editor's latest. */
+export function AlertSettingsTab<P extends AlertProfile>({ state, detail }: { state: AlertSettingsState<P>; detail: P }) {
   const t = useTrackingLocalizations();
+  useLayoutEffect(() => state.takeDetail(detail), [state, detail]);
   const getUpdateButton = () => (
     <button type="button" className="user-info__update alert-settings__update" data-action="update" onClick={() => state.updateNotification()}>
       {t.update}
@@ -57,7 +57,8 @@ export function AlertSettingsTab({ state }: { state: AlertSettingsState<AlertPro
   );
 }
 
-const vehicleRowHeight = (v: Vehicle) => 24 + 22 * linesOf(v.plate, 18) + 20 * linesOf(v.vehicleGroup, 16);
+/** A row of a one-line plate and group; a long plate or group makes its row taller, never cut. */
+const VEHICLE_ROW_LEAST_HEIGHT = 24 + 22 + 20;
 
 /** The vehicle tab: the plate in the main colour over the group in dark grey, the bin, the round "+". */
 export function AlertVehicleTab({ state }: { state: AlertVehicleTabState }) {
@@ -66,7 +67,8 @@ export function AlertVehicleTab({ state }: { state: AlertVehicleTabState }) {
     <AttachedItemsTab<Vehicle>
       state={state}
       className={`alert-vehicle-tab alert-vehicle-tab--${state.kind}`}
-      rowHeight={vehicleRowHeight}
+      rowHeight={VEHICLE_ROW_LEAST_HEIGHT}
+      growRows
       removeLabel={t.deleteVehicle}
       addLabel={t.addVehicle}
       renderTexts={(v) => (

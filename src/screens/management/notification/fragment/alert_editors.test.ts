@@ -5,6 +5,7 @@ import { EmailManagement } from '../../../../models/responses/email_management';
 import { SmsManagement } from '../../../../models/responses/sms_management';
 import { reply, setUpScreenKit, settle, type Kit } from '../../../screen_test_kit';
 import { overlayHost } from '../../../../uis/overlay/overlay_host';
+import type { TextController } from '../../../text_controller';
 import { dialogs, tapDialogAction } from '../../frame/admin_test_kit';
 import { EmailVehicleManagementState } from '../email/email_vehicle_management_state';
 import { EmailWarningManagementState } from '../email/email_warning_management_state';
@@ -28,6 +29,8 @@ const CATALOGUE = [
 const emailDetail = () => new EmailManagement({ id: 'p-3f', name: 'Ops', phone: '0909', eventIds: '17,3,99', emails: 'a@x;b@x', disable: false, daily: true, hourly: false, immediately: true });
 const smsDetail = (quota: number | null = 20) => new SmsManagement({ id: 'p-6d', name: 'Night', phones: '0901', quota, eventIds: '22', email: 'n@x', disable: true });
 const sentOf = (type: number) => kit.api.sent.filter((s) => s.type === type);
+/** The user's edit of a field, as the view makes it. */
+const typeInto = (tab: SmsWarningManagementState, controller: TextController, text: string) => ((controller.text = text), tab.typed(controller));
 const answerCatalogue = () => kit.api.answer(reply(1, CATALOGUE), kit.api.sent.map((s) => s.type).lastIndexOf(125));
 
 beforeEach(async () => {
@@ -123,6 +126,26 @@ describe('the settings tabs', () => {
   });
 
   it.each([
+    ['nothing changed: every field and the ticks take it', () => {}, ['Day', '0909', '5', true], [3]],
+    ['Phone typed', (tab: SmsWarningManagementState) => typeInto(tab, tab.phoneController, '0911'), ['Day', '0911', '5', true], [3]],
+    ['Max SMS/day typed and Disable tapped', (tab: SmsWarningManagementState) => (typeInto(tab, tab.maxSmsController, '9'), tab.toggleDisable()), ['Day', '0909', '9', false], [3]],
+    ['an event ticked', (tab: SmsWarningManagementState) => tab.tickEvent(tab.eventList!.find((e) => e.value === 17)!, true), ['Day', '0909', '5', true], [17, 22]],
+  ])('SMS tab, a later detail after %s: the changed fields keep what the user made them', (_name, change, fields, ticks) => {
+    const tab = new SmsWarningManagementState(smsDetail(), report);
+    tab.initState();
+    answerCatalogue();
+    change(tab);
+    const later = new SmsManagement({ id: 'p-6d', name: 'Day', phones: '0909', quota: 5, eventIds: '3', email: 'n@x', disable: true });
+    tab.takeDetail(later);
+    expect([tab.nameController.text, tab.phoneController.text, tab.maxSmsController.text, tab.isDisable]).toEqual(fields);
+    expect(tab.eventList!.filter((e) => e.isCheck).map((e) => e.value)).toEqual(ticks);
+    // Update writes into the later detail and sends it.
+    tab.updateNotification();
+    expect(tab.detail).toBe(later);
+    expect(sentOf(43)[0].payload).toMatchObject({ Name: 'Day', Phones: fields[1], MaxSmsPerDay: Number(fields[2]), Disable: fields[3] });
+  });
+
+  it.each([
     ['e-mail: Name first', 'email', '', '', 'Enter Name!'],
     ['e-mail: then Email', 'email', 'n', '', 'Enter Email!'],
     ['SMS: Name first', 'sms', '', '', 'Enter Name!'],
@@ -170,6 +193,21 @@ describe('the settings tabs', () => {
     const body = sentOf(43)[0].payload;
     expect(Object.keys(body)).toEqual(['Id', 'Name', 'Phones', 'MaxSmsPerDay', 'EventIds', 'Email', 'Disable']);
     expect(body).toEqual({ Id: 'p-6d', Name: 'Night', Phones: '0901', MaxSmsPerDay: quota, EventIds: '22', Email: 'n@x', Disable: true });
+  });
+
+  it.each([
+    ['e-mail', 'no "Id"', () => new EmailWarningManagementState(new EmailManagement({ ...emailDetail(), id: null }), report), 44],
+    ['e-mail', 'an empty "Id"', () => new EmailWarningManagementState(new EmailManagement({ ...emailDetail(), id: '' }), report), 44],
+    ['SMS', 'no "Id"', () => new SmsWarningManagementState(new SmsManagement({ ...smsDetail(), id: null }), report), 43],
+  ])('the %s tab with a detail of %s: Update writes and sends nothing and shows "Update Fail!" in red', (_kind, _name, make, type) => {
+    const tab = make();
+    tab.initState();
+    answerCatalogue();
+    tab.nameController.text = 'Typed';
+    tab.updateNotification();
+    expect(sentOf(type)).toHaveLength(0);
+    expect(reports).toEqual([['Update Fail!', true]]);
+    expect(tab.detail.name).not.toBe('Typed');
   });
 
   it('keep the loaded events while the catalogue is absent, and send the ticks once it is there', () => {
@@ -262,6 +300,25 @@ describe('the vehicle tabs', () => {
     tab.loadVehicleInList();
     kit.api.answer(reply(1, {}));
     expect(tab.vehicleList).toEqual([]);
+  });
+
+  it.each([
+    ['no "Id"', { Plate: '51A-NOID' }],
+    ['a null "Id"', { Id: null, Plate: '51A-NOID' }],
+    ['a text "Id"', { Id: '12', Plate: '51A-NOID' }],
+    ['an "Id" too large to carry', { Id: 1e21, Plate: '51A-NOID' }],
+  ])('show a vehicle with %s, but its bin asks nothing and sends nothing', async (_name, row) => {
+    const tab = new EmailVehicleManagementState(new EmailManagement({ id: 'p-3f' }), report);
+    tab.initState();
+    kit.api.answer(reply(1, { data: [row, { Id: 7, Plate: '51A' }] }));
+    expect(tab.vehicleList?.map((v) => v.plate)).toEqual(['51A-NOID', '51A']);
+    expect([tab.canRemove(tab.vehicleList![0]), tab.canRemove(tab.vehicleList![1])]).toEqual([false, true]);
+    tab.showDeleteDialog(0);
+    expect(dialogs()).toHaveLength(0);
+    tab.deleteVehicle(0);
+    await settle();
+    expect(kit.api.sent).toHaveLength(1);
+    expect(tab.vehicleList).toHaveLength(2);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The pieces of the alert profile forms and the one form built from them, configured for e-mail
 // or SMS by its state's `kind`. The creation pages are `AlertCreationPage` (the fields in the form
 // frame); the settings tabs of the profile editors put the same `AlertProfileFields` in their tab.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../uis/ionic/ion_icon';
 import { checkmark } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTrackingLocalizations } from '../../../../app_localizations';
@@ -27,8 +27,8 @@ export function getHintTitleWidget(text: string) {
 }
 
 /** The form field: 20 px text, the hint in grey. */
-export function getTextEdit(controller: TextController, hint: string, name: string, inputType: InputType = 'text', isPassword = false) {
-  return <TextEdit controller={controller} hint={hint} name={name} inputType={inputType} isPassword={isPassword} textSize={20} />;
+export function getTextEdit(controller: TextController, hint: string, name: string, inputType: InputType = 'text', isPassword = false, onChange?: () => void) {
+  return <TextEdit controller={controller} hint={hint} name={name} inputType={inputType} isPassword={isPassword} textSize={20} onChange={onChange} />;
 }
 
 /** The hint line under a field: purple. */
@@ -101,17 +101,18 @@ export function getEventCheckBox(state: AlertFormState) {
 /** The rows of the alert profile form, in order, for the state's kind. */
 export function AlertProfileFields({ state }: { state: AlertFormState }) {
   const t = useTrackingLocalizations();
+  const typed = (controller: TextController) => () => state.typed(controller);
   const email = state.kind === 'email';
   return (
     <div className={`alert-form alert-form--${state.kind}`}>
       {getSeparatorTitle(t.information)}
       {getHintTitleWidget(t.name)}
-      {getTextEdit(state.nameController, t.name, 'name')}
+      {getTextEdit(state.nameController, t.name, 'name', 'text', false, typed(state.nameController))}
       {getHintTitleWidget(email ? t.email : t.phone)}
-      {email ? getTextEdit(state.recipientsController, t.email, 'email') : getTextEdit(state.recipientsController, t.phone, 'phone', 'number')}
+      {email ? getTextEdit(state.recipientsController, t.email, 'email', 'text', false, typed(state.recipientsController)) : getTextEdit(state.recipientsController, t.phone, 'phone', 'number', false, typed(state.recipientsController))}
       {getSeparatedText(email ? t.multipleEmailSeparated : t.multiplePhoneNumberSeparated)}
       {!email && getHintTitleWidget(t.maxSMSEventDay)}
-      {!email && getTextEdit(state.maxSmsController, t.maxSMSEventDay, 'maxSms', 'number')}
+      {!email && getTextEdit(state.maxSmsController, t.maxSMSEventDay, 'maxSms', 'number', false, typed(state.maxSmsController))}
       {getStopCheckBox(state, t.stopNotification)}
       {email && getSeparatorTitle(t.warning)}
       {email && getImmediatelyCheckBox(state, t.immediately)}

@@ -14,6 +14,7 @@ import type { ItemNotifyCheckbox } from '../../../../models/item_notify_check_bo
 import { EmailManagement } from '../../../../models/responses/email_management';
 import { SmsManagement } from '../../../../models/responses/sms_management';
 import { Cache } from '../../../../utils/cache';
+import type { TextController } from '../../../text_controller';
 import { AdminFormState, type Check } from '../../frame/admin_form_state';
 import { EventCatalogue } from './event_catalogue';
 
@@ -21,6 +22,9 @@ export type AlertKind = 'email' | 'sms';
 
 /** The rhythm flags of the e-mail forms. */
 export type RhythmFlag = 'isImmediately' | 'isHourly' | 'isDaily';
+
+/** A field of the form that the user can change: a text field, a flag, or the event ticks as a whole. */
+export type FormField = TextController | RhythmFlag | 'isDisable' | 'events';
 
 /**
  * "Max SMS/day" read as a whole number: decimal digits with an optional sign, blanks around them
@@ -44,9 +48,21 @@ export abstract class AlertFormState extends AdminFormState {
   isHourly = false;
   isDaily = false;
   readonly catalogue = new EventCatalogue();
+  /** The fields the user has changed; a record loaded later no longer fills them. */
+  private readonly touchedFields = new Set<FormField>();
 
   constructor(readonly kind: AlertKind) {
     super();
+  }
+
+  /** An edit by the user in a text field (the view's every change of its text). */
+  typed(controller: TextController): void {
+    this.touchedFields.add(controller);
+  }
+
+  /** Whether the user has changed `field`. */
+  isTouched(field: FormField): boolean {
+    return this.touchedFields.has(field);
   }
 
   /** The catalogue's rows; absent until its reply. */
@@ -78,17 +94,20 @@ export abstract class AlertFormState extends AdminFormState {
 
   tickEvent(item: ItemNotifyCheckbox, value: boolean): void {
     this.catalogue.tick(item, value);
+    this.touchedFields.add('events');
     this.redraw();
   }
 
   /** The Disable square. */
   toggleDisable(): void {
     this.isDisable = !this.isDisable;
+    this.touchedFields.add('isDisable');
     this.redraw();
   }
 
   setRhythm(flag: RhythmFlag, value: boolean): void {
     this[flag] = value;
+    this.touchedFields.add(flag);
     this.redraw();
   }
 

@@ -1,7 +1,7 @@
 // The page of the two profile lists on the list frame: the row shell (the whole row opens the
 // editor, with the list's glyph, the row's texts and the bin that asks before deleting), the
 // disable mark, and the footer.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../uis/ionic/ion_icon';
 import { chatbubblesOutline, mailOutline, trashOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTrackingLocalizations } from '../../../../app_localizations';
@@ -39,20 +39,16 @@ function alertRow<T extends AlertRow>(state: AlertListState<T>, row: T, glyph: s
   );
 }
 
-/** Lines a text takes at `px` in the row's text column (a row's height is known before it is drawn). */
-export function linesOf(text: string | null | undefined, px: number, max = Number.POSITIVE_INFINITY): number {
-  const width = Math.max(160, (typeof window === 'undefined' ? 390 : window.innerWidth) - 120);
-  const perLine = Math.max(8, Math.floor(width / (px * 0.55)));
-  return Math.min(max, Math.max(1, Math.ceil((text ?? '').length / perLine)));
-}
-
-/** A profile list: the e-mail list's envelope or the SMS list's comments glyph, the row's texts by `lines`. */
+/**
+ * A profile list: the e-mail list's envelope or the SMS list's comments glyph, the row's texts by
+ * `lines`. Each row is as tall as its texts as drawn, at least `rowHeight` (a row of one-line texts).
+ */
 export function AlertListPage<T extends AlertRow>({ state, lines, rowHeight, footer }: { state: AlertListState<T>; lines: (row: T) => ReactNode; rowHeight: RowHeight<T>; footer?: ReactNode }) {
   const t = useTrackingLocalizations();
   const email = state.kind === 'email';
   const [glyph, deleteLabel] = email ? [mailOutline, t.deleteEmail] : [chatbubblesOutline, t.deleteSms];
   const buildItemListWidget = (row: T) => alertRow(state, row, glyph, deleteLabel, lines(row));
   return (
-    <AdminListPage<T> state={state} className={email ? 'email-list-management' : 'sms-list-management'} searchHint={t.name} rowHeight={rowHeight} renderRow={buildItemListWidget} onAdd={() => void state.addProfile()} footer={footer} />
+    <AdminListPage<T> state={state} className={email ? 'email-list-management' : 'sms-list-management'} searchHint={t.name} rowHeight={rowHeight} growRows renderRow={buildItemListWidget} onAdd={() => void state.addProfile()} footer={footer} />
   );
 }

@@ -45,6 +45,12 @@ describe('EventCatalogue.handleEventData', () => {
       'en',
       ['# Good', 'e-9 text id'],
     ],
+    [
+      'numbers that "EventIds" cannot carry as they are (too large, not whole, beyond the safe range) are skipped like ids of other kinds',
+      [group({ en: 'G' }, [event(1e21, 'huge', 1), event(3.5, 'half', 2), event(2 ** 53, 'unsafe', 3), event(true, 'flag', 4), event(17, 'kept', 5), event('17b', 'text', 6)])],
+      'en',
+      ['# G', '17 kept', '17b text'],
+    ],
     ['every group empty gives an empty list', [group({ en: 'A' }, []), group({ en: 'B' }, [])], 'en', []],
   ])('%s', (_name, reply, language, rows) => {
     expect(rowsOf(reply, language)).toEqual(rows);

@@ -82,8 +82,10 @@ export class EventCatalogue {
     for (const event of events) {
       if (!isJsonObject(event)) continue;
       const value = event['Id'];
-      // An event without an id of its own cannot be subscribed to.
-      if (typeof value !== 'string' && typeof value !== 'number') continue;
+      // An event without an id of its own cannot be subscribed to; nor can one whose number the
+      // "EventIds" text cannot carry as it is (not whole, or beyond the safe range: 1e21 would
+      // read "1e+21").
+      if (typeof value !== 'string' && !(typeof value === 'number' && Number.isSafeInteger(value))) continue;
       const priority = event['Priority'];
       items.push(
         new ItemNotifyCheckbox({
@@ -98,6 +100,11 @@ export class EventCatalogue {
       );
     }
     return items;
+  }
+
+  /** Ticks exactly the events that `eventIds` names (a profile's record read again). */
+  preTick(eventIds: string | null): void {
+    for (const item of this.eventList ?? []) if (!item.isTitleGroupCheckbox) item.isCheck = isPreTicked(eventIds, item.value);
   }
 
   /** Sets an event row's tick; header rows cannot be ticked. */

@@ -1,14 +1,15 @@
 // The SMS profile list page: name, phones on one line, the disable mark, the daily limit ("0" when
 // absent); the deposit notice always at the foot, text only.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../uis/ionic/ion_icon';
 import { phonePortrait } from 'ionicons/icons';
 import { useTrackingLocalizations } from '../../../../app_localizations';
 import type { SmsManagement } from '../../../../models/responses/sms_management';
 import { useScreenState } from '../../../use_screen_state';
-import { AlertListPage, disableLine, linesOf } from '../fragment/alert_list_rows';
+import { AlertListPage, disableLine } from '../fragment/alert_list_rows';
 import { SmsListManagementState } from './sms_list_management_state';
 
-const rowHeight = (p: SmsManagement) => 20 + 22 * linesOf(p.name, 18) + 24 * 3 + 6;
+/** A row of a one-line name; a longer name makes its row taller. */
+const ROW_LEAST_HEIGHT = 20 + 22 + 24 * 3 + 6;
 
 export function SmsListManagement() {
   const state = useScreenState(() => new SmsListManagementState());
@@ -27,5 +28,5 @@ export function SmsListManagement() {
       </span>
     </>
   );
-  return <AlertListPage<SmsManagement> state={state} lines={lines} rowHeight={rowHeight} footer={<div className="sms-deposit">{t.depositMoneyIntoAccount}</div>} />;
+  return <AlertListPage<SmsManagement> state={state} lines={lines} rowHeight={ROW_LEAST_HEIGHT} footer={<div className="sms-deposit">{t.depositMoneyIntoAccount}</div>} />;
 }

@@ -7,5 +7,5 @@ import { SmsWarningManagementState } from './sms_warning_management_state';
 
 export function SmsWarningManagement({ detail, _callBack }: { detail: SmsManagement; _callBack: TabReport }) {
   const state = useScreenState(() => new SmsWarningManagementState(detail, _callBack));
-  return <AlertSettingsTab state={state} />;
+  return <AlertSettingsTab state={state} detail={detail} />;
 }

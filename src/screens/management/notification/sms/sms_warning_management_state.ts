@@ -17,9 +17,9 @@ export class SmsWarningManagementState extends AlertSettingsState<SmsManagement>
   }
 
   protected fill(detail: SmsManagement): void {
-    this.recipientsController.text = detail.phones ?? '';
-    this.maxSmsController.text = String(detail.quota ?? 0);
-    this.isDisable = detail.disable === true;
+    this.fillText(this.recipientsController, detail.phones ?? '');
+    this.fillText(this.maxSmsController, String(detail.quota ?? 0));
+    this.fillFlag('isDisable', detail.disable === true);
   }
 
   protected write(detail: SmsManagement): void {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { useTrackingLocalizations } from '../../../../app_localizations';
 import type { TextController } from '../../../text_controller';
 import { useScreenState } from '../../../use_screen_state';
-import { AdminFormPage, HintTitle, TextEdit, type InputType } from '../../frame/admin_views';
+import { AdminFormPage, CaptionedField, HintTitle, TextEdit, type InputType } from '../../frame/admin_views';
 import { CreateUserManagementState } from './create_user_managerment_state';
 import { ManagerDropDown, OptionRow, SectionHeading } from './user_form_parts';
 
@@ -20,12 +20,7 @@ function getHintTitleWidget(text: string) {
 
 /** A caption over its field; the caption names the field. */
 function captioned(caption: string, field: ReactNode) {
-  return (
-    <label className="user-form__field">
-      {getHintTitleWidget(caption)}
-      {field}
-    </label>
-  );
+  return <CaptionedField caption={getHintTitleWidget(caption)}>{field}</CaptionedField>;
 }
 
 export function CreateUserManagement() {

@@ -1,6 +1,7 @@
 // The manager choices of the two user forms, from the reply of the manager list (36), and the
 // names the drop-down shows.
 import type { IdNameModel } from '../../../../models/id_name_model';
+import { choiceLabel } from '../../frame/choice_label';
 import { readIdNames } from '../../frame/data_rows';
 
 /** Longer manager names show as their first 24 characters and "...". */
@@ -18,8 +19,7 @@ export function readManagers(json: unknown): IdNameModel[] | null {
 
 /** The name as the drop-down shows it. */
 export function managerLabel(name: string | null): string {
-  const text = name ?? '';
-  return text.length > MANAGER_NAME_LIMIT ? `${text.slice(0, MANAGER_NAME_LIMIT)}...` : text;
+  return choiceLabel(name, MANAGER_NAME_LIMIT);
 }
 
 /** "ManagedById" of a choice: its id, or null for none and for the placeholder (id 0). */

@@ -2,26 +2,13 @@
 // 24 characters), the section headings and the option rows with their tick square.
 import type { IdNameModel } from '../../../../models/id_name_model';
 import { TickSquare } from '../../frame/admin_views';
-import { managerLabel } from './manager_choice';
+import { ChoiceDropDown } from '../../frame/choice_drop_down';
+import { MANAGER_NAME_LIMIT } from './manager_choice';
 import './user.css';
 
-/** The manager drop-down: an empty box while there are no choices; otherwise every choice, showing the selected one. */
+/** The manager drop-down: names cut to 24 characters. */
 export function ManagerDropDown({ label, managers, selected, onSelect }: { label: string; managers: readonly IdNameModel[] | null; selected: IdNameModel | null; onSelect: (choice: IdNameModel) => void }) {
-  const index = managers && selected ? managers.indexOf(selected) : -1;
-  return (
-    <div className="user-form__manager">
-      {managers && managers.length > 0 && (
-        <select className="user-form__manager-select" name="manager" aria-label={label} value={index < 0 ? '' : String(index)} onChange={(e) => onSelect(managers[Number(e.currentTarget.value)])}>
-          {index < 0 && <option value="" />}
-          {managers.map((m, i) => (
-            <option key={i} value={String(i)}>
-              {managerLabel(m.name)}
-            </option>
-          ))}
-        </select>
-      )}
-    </div>
-  );
+  return <ChoiceDropDown name="manager" label={label} choices={managers} selected={selected} onSelect={onSelect} cutAt={MANAGER_NAME_LIMIT} />;
 }
 
 /** A full-width band with a section's heading. */

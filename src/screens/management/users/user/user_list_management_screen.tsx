@@ -1,6 +1,6 @@
 // The user list page: the user glyph, the name, the phone (not tappable), the active square, the
 // lock of a locked-out user, and the bin; the rest of the row opens the editor.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../uis/ionic/ion_icon';
 import { checkmark, lockClosed, person, phonePortraitOutline, trashOutline } from 'ionicons/icons';
 import { useTrackingLocalizations } from '../../../../app_localizations';
 import type { User } from '../../../../models/user';

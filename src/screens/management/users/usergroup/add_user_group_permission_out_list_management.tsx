@@ -5,6 +5,7 @@ import type { UserGroup } from '../../../../models/user_group';
 import { useScreenState } from '../../../use_screen_state';
 import { PickerPage } from '../../frame/tab_views';
 import { AddUserGroupPermissionOutListManagementState } from './add_user_group_permission_out_list_management_state';
+import './user_group.css';
 
 /** A row's texts: the name over the group name. */
 export function buildItemPermissionListWidget(p: Permission) {
@@ -25,6 +26,7 @@ export function AddUserGroupPermissionOutListManagement({ group, title }: { grou
       title={title}
       placeholder=""
       rowHeight={80}
+      growRows
       rowLabel={(p) => p.name ?? ''}
       renderTexts={buildItemPermissionListWidget}
     />

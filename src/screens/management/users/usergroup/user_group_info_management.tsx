@@ -4,7 +4,7 @@ import { useTrackingLocalizations } from '../../../../app_localizations';
 import type { UserGroup } from '../../../../models/user_group';
 import type { TextController } from '../../../text_controller';
 import { useScreenState } from '../../../use_screen_state';
-import { HintTitle, TextEdit } from '../../frame/admin_views';
+import { CaptionedField, HintTitle, TextEdit } from '../../frame/admin_views';
 import type { TabReport } from '../../frame/tab_host_state';
 import { OptionRow } from '../user/user_form_parts';
 import type { UserGroupFormState } from './user_group_form_state';
@@ -31,14 +31,8 @@ export function UserGroupFields({ state }: { state: UserGroupFormState }) {
   const t = useTrackingLocalizations();
   return (
     <>
-      <label className="user-group-form__field">
-        {getHintTitleWidget(t.name)}
-        {getTextEdit(state.nameController, 'name')}
-      </label>
-      <label className="user-group-form__field">
-        {getHintTitleWidget(t.description)}
-        {getTextEdit(state.descriptionController, 'description')}
-      </label>
+      <CaptionedField caption={getHintTitleWidget(t.name)}>{getTextEdit(state.nameController, 'name')}</CaptionedField>
+      <CaptionedField caption={getHintTitleWidget(t.description)}>{getTextEdit(state.descriptionController, 'description')}</CaptionedField>
       {getOptionCheckBox(state, t.defaultGroup)}
     </>
   );

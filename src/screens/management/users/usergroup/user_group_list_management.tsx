@@ -1,7 +1,7 @@
 // The user group list page: the users glyph, the name, the description (an empty line when none),
 // the "Default Group" square, and the bin; the rest of the row opens the editor. The rows take
 // the user list's row look and its tick square.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../uis/ionic/ion_icon';
 import { people, trashOutline } from 'ionicons/icons';
 import { useTrackingLocalizations } from '../../../../app_localizations';
 import type { UserGroup } from '../../../../models/user_group';

@@ -29,6 +29,7 @@ export function UserGroupPermissionManagement({ group, _callBack }: { group: Use
       state={state}
       className="user-group-permission-management"
       rowHeight={88}
+      growRows
       removeLabel={t.delete}
       addLabel={t.addPermission}
       renderTexts={buildItemListWidget}

@@ -7,6 +7,7 @@ import type { Permission } from '../../../../models/permission';
 import { PermissionResponse } from '../../../../models/responses/permission_response';
 import type { UserGroup } from '../../../../models/user_group';
 import { AttachedItemsState } from '../../frame/attached_items_state';
+import { entryIdText } from '../../frame/data_rows';
 import type { TabReport } from '../../frame/tab_host_state';
 
 const loadPicker = () => import('./add_user_group_permission_out_list_management').then((m) => m.AddUserGroupPermissionOutListManagement);
@@ -21,7 +22,7 @@ export class UserGroupPermissionManagementState extends AttachedItemsState<Permi
       loadRequest: RequestType.get().getGroupPermissions,
       removeRequest: RequestType.get().deleteGroupPermission,
       readReply: (json) => new PermissionResponse(json).list,
-      entryId: (p) => String(p.id),
+      entryId: (p) => entryIdText(p.id),
       emptyReplyKeepsRows: false,
       failureIsError: false,
       report: _callBack,

@@ -1,6 +1,6 @@
 // Tab 2 of the user-group editor: the person glyph, the user name, the Active and Locked squares,
 // a bin that removes at once, "+"; the busy layer during the first load of a visit.
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../../uis/ionic/ion_icon';
 import { personOutline } from 'ionicons/icons';
 import { useTrackingLocalizations } from '../../../../app_localizations';
 import type { User } from '../../../../models/user';

@@ -7,7 +7,7 @@ import { TrackingLocalizations } from '../../../../app_localizations';
 import { User } from '../../../../models/user';
 import type { UserGroup } from '../../../../models/user_group';
 import { AttachedItemsState } from '../../frame/attached_items_state';
-import { DataRowsResponse } from '../../frame/data_rows';
+import { DataRowsResponse, entryIdText } from '../../frame/data_rows';
 import { rowReader } from '../../frame/list_reply';
 import type { TabReport } from '../../frame/tab_host_state';
 
@@ -38,7 +38,7 @@ export class UserGroupUserManagementState extends AttachedItemsState<User> {
       loadRequest: RequestType.get().getGroupUsers,
       removeRequest: RequestType.get().deleteGroupUser,
       readReply: (json) => new UserResponse(json).list,
-      entryId: (u) => String(u.id),
+      entryId: (u) => entryIdText(u.id),
       emptyReplyKeepsRows: false,
       failureIsError: false,
       busyOnFirstLoad: true,
