@@ -98,7 +98,56 @@ const rows = (page: Page, selector: string) =>
     return { top: r.top, bottom: r.bottom, height: r.height };
   });
 
+/**
+ * Where each stop marker's bottom centre stands, against where it should: the places lie on one
+ * straight line from the start (place -6) to the end (place 29.5), so each stop's anchor is the
+ * start's and the end's anchors interpolated (the map's curvature over 1 km is far below a pixel).
+ */
+function stopPlacement(page: Page) {
+  return page.evaluate(() => {
+    const anchor = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return [r.left + r.width / 2, r.bottom];
+    };
+    const start = anchor(document.querySelector('.replay-marker--start')!);
+    const end = anchor(document.querySelector('.replay-marker--end')!);
+    return [...document.querySelectorAll('.replay-marker--stop')].map((e) => {
+      const k = Number(e.getAttribute('data-stop') ?? (e as HTMLElement).dataset?.stop);
+      const f = (k + 6) / 35.5;
+      const want = [start[0] + f * (end[0] - start[0]), start[1] + f * (end[1] - start[1])];
+      const [x, y] = anchor(e);
+      return Math.round(Math.hypot(x - want[0], y - want[1]) * 10) / 10;
+    });
+  });
+}
+
 describe('replay map layers', () => {
+  it('each stop marker stands on its stop after the fit, a zoom and a drag', () =>
+    withPhone(async (page) => {
+      await openWithStops(page);
+      const far = (d: number[]) => d.filter((v) => v > 1.5);
+      const before = await stopPlacement(page);
+      expect(before.length).toBe(STOPS);
+      expect(far(before)).toEqual([]);
+      const width = await page.locator('.replay-marker--end').evaluate((e) => document.querySelector('.replay-marker--start')!.getBoundingClientRect().left - e.getBoundingClientRect().left);
+      // One level in, animated, from the keyboard.
+      const map = (await page.locator('.replay-map').boundingBox())!;
+      await page.locator('.replay-map__leaflet').focus();
+      await page.keyboard.press('+');
+      await page.waitForTimeout(800);
+      const zoomedWidth = await page.locator('.replay-marker--end').evaluate((e) => document.querySelector('.replay-marker--start')!.getBoundingClientRect().left - e.getBoundingClientRect().left);
+      expect(Math.abs(zoomedWidth / width - 2)).toBeLessThan(0.05);
+      expect(far(await stopPlacement(page))).toEqual([]);
+      // The map dragged: the markers go with it.
+      await page.mouse.move(map.x + 100, map.y + 300);
+      await page.mouse.down();
+      await page.mouse.move(map.x + 160, map.y + 380, { steps: 6 });
+      await page.mouse.up();
+      await page.waitForTimeout(300);
+      expect(far(await stopPlacement(page))).toEqual([]);
+    }));
+
+
   it('the car and its label lie over every stop marker after a seek and while playing', () =>
     withPhone(async (page) => {
       await openWithStops(page);
