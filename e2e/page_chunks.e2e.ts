@@ -3,7 +3,7 @@
 // cleanly, the monitoring refresh goes on, and a later tap fetches the chunk again.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { service, signIn, useBrowser } from './harness';
+import { appUrl, service, signIn, useBrowser } from './harness';
 import { texts } from '../src/res/texts';
 
 const { withPhone } = useBrowser();
@@ -59,5 +59,33 @@ describe('a page whose chunk cannot be fetched', () => {
       await page.locator('.reports-screen').waitFor({ state: 'detached' });
       const after = await polls();
       await expect.poll(polls, { timeout: 12000, interval: 250 }).toBeGreaterThan(after);
+    }));
+
+  it('the monitoring screen after sign-in: the login form stays with the failure text, and LOGIN again opens the map once the chunk is reachable', () =>
+    withPhone(async (page) => {
+      let blocked = true;
+      await page.route(/\/monitor_screen-[^/]*\.js(\?.*)?$/, async (route) => {
+        if (blocked) await route.abort('internetdisconnected');
+        else await route.continue();
+      });
+      await page.goto(appUrl());
+      await page.locator('.login-screen').waitFor({ state: 'visible', timeout: 10000 });
+      await page.locator('input[name="username"]').fill('admin');
+      await page.locator('input[name="password"]').fill('admin123');
+      await page.locator('.login-screen__button').click();
+      await expect.poll(() => page.getByTestId('snackbar').allTextContents(), { timeout: 8000 }).toEqual([texts.requestError.en]);
+      // No empty page: the login form is still what is drawn, and it still takes a sign-in.
+      await page.waitForTimeout(800);
+      expect(
+        await page.evaluate(() => ({
+          pages: document.querySelector('ion-nav')!.children.length,
+          loginInMiddle: document.elementFromPoint(195, 420)?.closest('.login-screen') != null,
+        })),
+      ).toEqual({ pages: 1, loginInMiddle: true });
+      expect(await page.locator('.monitor-screen').count()).toBe(0);
+      blocked = false;
+      await page.locator('.login-screen__button').click();
+      await page.locator('.monitor-screen').waitFor({ state: 'visible', timeout: 10000 });
+      await page.locator('.login-screen').waitFor({ state: 'detached', timeout: 5000 });
     }));
 });

@@ -182,15 +182,49 @@ describe('AppRouter pages whose code comes in a chunk of its own', () => {
     router.pop();
     await ready;
     expect(names(router)).toEqual(['/a']);
-    // The first page of the stack is never taken off (nothing would be left to show).
+    // A first page with nothing beneath it is never taken off (nothing would be left to show).
+    const fresh = new AppRouter({ overlay: { handleBack: () => false }, onPageLoadFailed: failed, log: () => {} });
     const first = chunkPage();
-    router.define('/first', () => first.lazy);
-    router.navigateTo('/first', { clearStack: true });
-    const readyFirst = router.pagesReady();
+    fresh.define('/first', () => first.lazy);
+    fresh.navigateTo('/first');
+    const readyFirst = fresh.pagesReady();
     first.fetches[0].reject(new Error('offline'));
     await readyFirst;
-    expect(router.pages.map((p) => p.component)).toEqual([first.lazy]);
+    expect(fresh.pages.map((p) => p.component)).toEqual([first.lazy]);
     expect(failed).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+
+  it.each([
+    ['clears the stack', { clearStack: true }],
+    ['replaces the top page', { replace: true }],
+  ])('a page that %s gives its place back to the pages it replaced, with their guards, when its chunk cannot be fetched', async (_, opts) => {
+    const log = quiet();
+    const failed = vi.fn();
+    const router = new AppRouter({ overlay: { handleBack: () => false }, onPageLoadFailed: failed, log: () => {} });
+    router.define('/a', () => A);
+    router.define('/b', () => A);
+    const next = chunkPage();
+    router.define('/next', () => next.lazy);
+    router.navigateTo('/a');
+    router.navigateTo('/b');
+    const guard = vi.fn(() => true);
+    router.addBackGuard(guard);
+    router.navigateTo('/next', opts);
+    const ready = router.pagesReady();
+    next.fetches[0].reject(new Error('offline'));
+    await ready;
+    expect(names(router)).toEqual(['/a', '/b']);
+    expect(failed).toHaveBeenCalledTimes(1);
+    // The top page's guard answers the back key again.
+    expect(router.handleBackKey()).toBe(true);
+    expect(guard).toHaveBeenCalledTimes(1);
+    // A later try fetches again and the page takes its place for good.
+    router.navigateTo('/next', opts);
+    const readyAgain = router.pagesReady();
+    next.fetches[1].resolve(A);
+    await readyAgain;
+    expect(router.top?.component).toBe(next.lazy);
     log.mockRestore();
   });
 });

@@ -65,6 +65,11 @@ export class AppRouter {
   private readonly results = new Map<number, (value: unknown) => void>();
   private readonly guards: Guard[] = [];
   private nextId = 1;
+  /**
+   * What a page that came in by replacing others took the place of, kept until its code is in: a
+   * page whose code cannot be fetched gives its place back to them (and their guards).
+   */
+  private readonly replaced = new Map<number, { pages: PageEntry[]; guards: Guard[] }>();
   private readonly overlay: BackHandler;
   private readonly onExit: () => void;
   private readonly onPageLoadFailed: (error: unknown) => void;
@@ -135,7 +140,9 @@ export class AppRouter {
    * page whose code comes in a chunk of its own is fetched here (the view waits for this before it
    * shows a page, so no page shows empty while its chunk comes). A pushed page whose chunk cannot
    * be fetched is taken off the stack: its push settles with undefined, the failure is reported,
-   * and the next push of that page fetches the chunk again. The first page of the stack stays.
+   * and the next push of that page fetches the chunk again. A page that replaced others (a sign-in
+   * opening the monitoring screen) gives its place back to them instead; only a first page with
+   * nothing beneath it stays.
    */
   async pagesReady(): Promise<void> {
     for (;;) {
@@ -166,11 +173,25 @@ export class AppRouter {
     if (!isLazyPage(entry.component)) return;
     try {
       await entry.component.preload();
+      this.replaced.delete(entry.id);
     } catch (error) {
       const pages = this.pages$.value;
-      // A page that is gone already, or the first page (nothing lies beneath it), stays as it is.
-      if (pages.findIndex((p) => p.id === entry.id) < 1) return;
-      this.pages$.next(pages.filter((p) => p.id !== entry.id));
+      const index = pages.findIndex((p) => p.id === entry.id);
+      const replaced = this.replaced.get(entry.id);
+      this.replaced.delete(entry.id);
+      if (index < 0) return;
+      let next: PageEntry[];
+      if (replaced) {
+        // The pages it replaced (still drawn: the view waits for the code) come back in its place.
+        next = [...pages.slice(0, index), ...replaced.pages, ...pages.slice(index + 1)];
+        this.guards.push(...replaced.guards);
+      } else if (index === 0) {
+        // The very first page, with nothing beneath it to show, stays as it is.
+        return;
+      } else {
+        next = pages.filter((p) => p.id !== entry.id);
+      }
+      this.pages$.next(next);
       this.settle([entry], undefined);
       this.onPageLoadFailed(error);
     }
@@ -247,12 +268,17 @@ export class AppRouter {
     } else {
       next = [...pages, entry];
     }
+    if (removed.length > 0 && isLazyPage(entry.component) && !entry.component.loaded) {
+      const ids = new Set(removed.map((p) => p.id));
+      this.replaced.set(entry.id, { pages: removed, guards: this.guards.filter((g) => g.pageId !== undefined && ids.has(g.pageId)) });
+    }
     this.pages$.next(next);
     this.settle(removed, undefined);
   }
 
   private settle(removed: readonly PageEntry[], result: unknown): void {
     for (const page of removed) {
+      this.replaced.delete(page.id);
       const resolve = this.results.get(page.id);
       this.results.delete(page.id);
       resolve?.(result);
