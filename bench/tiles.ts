@@ -1,9 +1,11 @@
 // Benchmark of the map's tile cache in Chromium: tiles shown per second from the local tracking
 // service's tile server (plain images, as an uncached layer loads them), from the same tiles
 // served with a network's delay (a loopback server that answers each tile after --latency ms),
-// through the cache on a first visit (fetched, shown and stored), and from the cache on a second
-// visit. Each round takes a block of tiles not seen before, so the browser's own HTTP cache never
-// answers.
+// through the cache on a first visit from either server (fetched, shown and stored), and from the
+// cache on a second visit. Each round takes a block of tiles not seen before, so the browser's own
+// HTTP cache never answers. A first visit is also given as a share of the same server's uncached
+// rate, the median of each round's share (the rounds run side by side, so a busy machine slows
+// both figures of a round alike).
 //
 //   npm run bench            (this part alone: npx tsx bench/tiles.ts --tiles=N --rounds=N --latency=MS)
 import { build } from 'vite';
@@ -85,7 +87,7 @@ export async function benchTiles(given?: Browser): Promise<void> {
     };
     const show = (urls: string[], through: 'cache' | 'service') => page.evaluate(([u, t]) => window.tileMap!.showAll(u, t), [urls, through] as const);
 
-    const rates = { service: [] as number[], delayed: [] as number[], first: [] as number[], cached: [] as number[] };
+    const rates = { service: [] as number[], delayed: [] as number[], first: [] as number[], delayedFirst: [] as number[], cached: [] as number[] };
     const perSecond = (ms: number) => (TILES / ms) * 1000;
     await show(block(), 'service'); // warm-up
     await show(block(), 'cache');
@@ -95,6 +97,7 @@ export async function benchTiles(given?: Browser): Promise<void> {
       rates.service.push(perSecond(await show(viaService, 'service')));
       rates.delayed.push(perSecond(await show(block(delayed.url), 'service')));
       rates.first.push(perSecond(await show(fresh, 'cache')));
+      rates.delayedFirst.push(perSecond(await show(block(delayed.url), 'cache')));
       rates.cached.push(perSecond(await show(fresh, 'cache')));
     }
     await context.close();
@@ -107,6 +110,9 @@ export async function benchTiles(given?: Browser): Promise<void> {
     console.log(`from a server ${LATENCY} ms away (uncached):  ${d.toFixed(0)} tiles/s`);
     console.log(`first visit through the cache:          ${median(rates.first).toFixed(0)} tiles/s  (fetched from the local service, shown, stored)`);
     console.log(`from the cache:                         ${c.toFixed(0)} tiles/s  (${(c / s).toFixed(2)}x the local service, ${(c / d).toFixed(1)}x the server ${LATENCY} ms away)`);
+    console.log(`${`first visit, server ${LATENCY} ms away:`.padEnd(40)}${median(rates.delayedFirst).toFixed(0)} tiles/s  (fetched from the server ${LATENCY} ms away, shown, stored)`);
+    const share = (through: number[], direct: number[]) => median(through.map((v, i) => v / direct[i])).toFixed(2);
+    console.log(`first visit / uncached:                 ${share(rates.first, rates.service)}x from the local service, ${share(rates.delayedFirst, rates.delayed)}x from the server ${LATENCY} ms away`);
   } finally {
     if (browser && !given) await browser.close();
     await statics?.close();

@@ -131,6 +131,58 @@ describe('map tile cache', () => {
     }
   });
 
+  it("tiles are written off the page's thread and land; a write the storage refuses loses them only from the cache", async () => {
+    const { context, page } = await newPhone(browser);
+    try {
+      // Counts the entries the page's own thread puts into Cache Storage.
+      await page.addInitScript(() => {
+        const put = Cache.prototype.put;
+        (window as unknown as { pagePuts: number }).pagePuts = 0;
+        Cache.prototype.put = function (this: Cache, ...args: Parameters<Cache['put']>) {
+          (window as unknown as { pagePuts: number }).pagePuts += 1;
+          return put.apply(this, args);
+        };
+      });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      const origin = new URL(testbedUrl('')).origin;
+      // No room at all: every write of a tile is refused, as on a full disk.
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 });
+      await page.goto(testbedUrl('tile_map?mapType=3&zoom=14'));
+      await tilesIn(page);
+      const first = await tileRequests();
+      expect(first.length).toBeGreaterThanOrEqual(6);
+      expect((await shownTiles(page)).length).toBeGreaterThanOrEqual(first.length);
+      let stored = await storedText(page);
+      expect(stored.entries).toEqual([]);
+      expect(stored.records).toEqual([]);
+
+      // Nothing was kept, so the same area is fetched once more, and shown again.
+      await service.reset();
+      await page.reload();
+      await tilesIn(page);
+      expect((await tileRequests()).sort()).toEqual([...first].sort());
+      expect((await shownTiles(page)).length).toBeGreaterThanOrEqual(first.length);
+
+      // With room again the writes land, none of them made on the page's thread.
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+      await service.reset();
+      await page.reload();
+      await tilesIn(page);
+      stored = await storedText(page);
+      expect(stored.entries).toHaveLength(first.length);
+      expect(stored.records).toHaveLength(first.length);
+      expect(await page.evaluate(() => (window as unknown as { pagePuts: number }).pagePuts)).toBe(0);
+      await service.reset();
+      await page.reload();
+      await tilesIn(page);
+      expect(await tileRequests()).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it.each([
     ["the service's own tiles (map type 3)", 3, /^\/tm\/14\/\d+\/\d+@2x\.png$/],
     ['the public tiles on mt0 to mt3 (map type 1)', 1, /^mt[0-3]\.localhost\/vt\/lyrs=y&x=\d+&y=\d+&z=14$/],

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetTileStore, setTileStore, tileStore } from './index';
-import { checkStoredName } from './tile_store';
+import { checkStoredName, dataUrlSource } from './tile_store';
 import { FakeTileStore } from './tile_store_fake';
 import { WebTileStore } from './tile_store_web';
 
@@ -32,5 +32,22 @@ describe('stored names', () => {
     const store = new FakeTileStore();
     await expect(store.write(name, new Uint8Array(1), 'image/png')).rejects.toThrow();
     expect(store.files.size).toBe(0);
+  });
+});
+
+describe('fetched tiles shown from their bytes', () => {
+  it.each([
+    ['a small PNG', 707, 'image/png', 'image/png'],
+    ['a large JPEG', 200_000, 'image/jpeg', 'image/jpeg'],
+    ['a type with a comma in it', 10, 'image/png,evil', 'image/png'],
+    ['no type', 10, '', 'image/png'],
+  ])('%s: a data URL that holds the bytes as they came', (_name, size, type, shownType) => {
+    const bytes = new Uint8Array(size).map((_, i) => (i * 13 + 5) & 0xff);
+    for (const source of [dataUrlSource(bytes, type), new WebTileStore().fromBytes(bytes, type)]) {
+      const m = /^data:([^;,]+);base64,([A-Za-z0-9+/=]*)$/.exec(source.src);
+      expect(m?.[1]).toBe(shownType);
+      expect(new Uint8Array(Buffer.from(m![2], 'base64'))).toEqual(bytes);
+      source.release();
+    }
   });
 });

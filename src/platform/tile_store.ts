@@ -31,7 +31,7 @@ export interface TileStore {
   read(name: string): Promise<StoredTile | null>;
   /** Removes a stored file; a missing one is no error. */
   remove(name: string): Promise<void>;
-  /** What shows bytes that were just fetched. */
+  /** What shows bytes that were just fetched, before (and whether or not) they are stored. */
   fromBytes(bytes: Uint8Array, contentType: string): TileSource;
 }
 
@@ -48,6 +48,27 @@ export function objectUrlSource(data: Uint8Array | Blob, contentType: string): T
       URL.revokeObjectURL(src);
     },
   };
+}
+
+/** Standard base64 of bytes, in slices so that a large tile does not overflow the call stack. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+/** A media type that may stand in a data URL as it is: `type/subtype`, no parameters or commas. */
+const PLAIN_IMAGE_TYPE = /^image\/[a-z0-9][a-z0-9.+-]*$/;
+
+/**
+ * A data URL holding the bytes themselves, for a tile just fetched. An image element decodes it
+ * in place, where an object URL is first registered with the browser and then loaded back
+ * through it (in Chromium that round trip makes a first visit about half as fast as loading the
+ * tile's address directly). Nothing to let go on release.
+ */
+export function dataUrlSource(bytes: Uint8Array, contentType: string): TileSource {
+  const type = PLAIN_IMAGE_TYPE.test(contentType) ? contentType : 'image/png';
+  return { src: `data:${type};base64,${bytesToBase64(bytes)}`, release: () => undefined };
 }
 
 /** Throws unless the name is a stored name, so no outside text can become a path. */

@@ -6,7 +6,9 @@ import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@cap
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { SqlTileIndex, type SqlRunner, type SqlValue } from '../utils/tile_cache/sql_tile_index';
 import type { TileIndex } from '../utils/tile_cache/tile_index';
-import { checkStoredName, objectUrlSource, type StoredTile, type TileSource, type TileStore } from './tile_store';
+import { bytesToBase64, checkStoredName, dataUrlSource, type StoredTile, type TileSource, type TileStore } from './tile_store';
+
+export { bytesToBase64 };
 
 export const TILE_DATABASE = 'map_tiles';
 const FOLDER = 'map-tiles';
@@ -21,13 +23,6 @@ export class PluginSqlRunner implements SqlRunner {
   async query(sql: string, params: SqlValue[] = []): Promise<Record<string, unknown>[]> {
     return ((await this.db.query(sql, params)).values ?? []) as Record<string, unknown>[];
   }
-}
-
-/** Standard base64 of bytes, in slices so that a large tile does not overflow the call stack. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
 }
 
 async function openConnection(): Promise<SQLiteDBConnection> {
@@ -75,6 +70,7 @@ export class CapacitorTileStore implements TileStore {
     }
   }
   fromBytes(bytes: Uint8Array, contentType: string): TileSource {
-    return objectUrlSource(bytes, contentType);
+    // The web view is a browser of the same kind: bytes in place, as in tile_store_web.
+    return dataUrlSource(bytes, contentType);
   }
 }

@@ -31,6 +31,10 @@ class FlakyIndex implements TileIndex {
     this.check();
     return this.inner.totalBytes();
   }
+  async keys(): Promise<string[]> {
+    this.check();
+    return this.inner.keys();
+  }
   async leastRecentlyUsed(limit: number): Promise<TileRecord[]> {
     this.check();
     return this.inner.leastRecentlyUsed(limit);

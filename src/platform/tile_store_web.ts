@@ -1,8 +1,10 @@
 // The browser's tile store: the bytes in Cache Storage (one entry per stored name, under this
 // origin), the index records in IndexedDB. Neither ever sees a tile's address or its API key:
 // entries are named by the SHA-256 of the key, and the key kept in the index has no API key.
+// The entries are written by a worker (./tile_writer), off the thread that shows the tiles.
 import { checkRecord, type TileIndex, type TileRecord } from '../utils/tile_cache/tile_index';
-import { checkStoredName, objectUrlSource, type StoredTile, type TileSource, type TileStore } from './tile_store';
+import { checkStoredName, dataUrlSource, objectUrlSource, type StoredTile, type TileSource, type TileStore } from './tile_store';
+import { TileWriter, type WorkerLike } from './tile_writer';
 
 export const TILE_CACHE_NAME = 'map-tiles';
 export const TILE_DB_NAME = 'map-tiles';
@@ -79,6 +81,9 @@ export class IdbTileIndex implements TileIndex {
       req.onerror = () => reject(req.error ?? new Error('IndexedDB cursor failed'));
     });
   }
+  async keys(): Promise<string[]> {
+    return (await request(this.store('readonly').getAllKeys())).filter((k): k is string => typeof k === 'string');
+  }
   leastRecentlyUsed(limit: number): Promise<TileRecord[]> {
     return new Promise((resolve, reject) => {
       const out: TileRecord[] = [];
@@ -97,8 +102,19 @@ export class IdbTileIndex implements TileIndex {
   }
 }
 
+/** Puts an entry on this thread. */
+async function writeEntry(cache: string, entry: string, bytes: Uint8Array, contentType: string): Promise<void> {
+  const response = new Response(bytes as BodyInit, { headers: { 'content-type': contentType, 'content-length': String(bytes.length) } });
+  await (await caches.open(cache)).put(entry, response);
+}
+
+function startWriteWorker(): WorkerLike {
+  return new Worker(new URL('./tile_write_worker.ts', import.meta.url), { type: 'module' }) as unknown as WorkerLike;
+}
+
 export class WebTileStore implements TileStore {
   private cache: Promise<Cache> | null = null;
+  private readonly writer = new TileWriter(startWriteWorker, writeEntry);
 
   /** The Cache Storage entry of a stored name: a same-origin address that is never fetched. */
   private entry(name: string): string {
@@ -115,8 +131,7 @@ export class WebTileStore implements TileStore {
     return new IdbTileIndex(await openDatabase(indexedDB));
   }
   async write(name: string, bytes: Uint8Array, contentType: string): Promise<void> {
-    const response = new Response(bytes as BodyInit, { headers: { 'content-type': contentType, 'content-length': String(bytes.length) } });
-    await (await this.open()).put(this.entry(name), response);
+    await this.writer.write(TILE_CACHE_NAME, this.entry(name), bytes, contentType);
   }
   async read(name: string): Promise<StoredTile | null> {
     const response = await (await this.open()).match(this.entry(name));
@@ -128,6 +143,6 @@ export class WebTileStore implements TileStore {
     await (await this.open()).delete(this.entry(name));
   }
   fromBytes(bytes: Uint8Array, contentType: string): TileSource {
-    return objectUrlSource(bytes, contentType);
+    return dataUrlSource(bytes, contentType);
   }
 }

@@ -31,6 +31,9 @@ export class MemoryTileIndex implements TileIndex {
       .slice(0, limit)
       .map((r) => ({ ...r }));
   }
+  async keys(): Promise<string[]> {
+    return [...this.rows.keys()];
+  }
   /** Every record, for tests. */
   all(): TileRecord[] {
     return [...this.rows.values()].map((r) => ({ ...r }));

@@ -67,6 +67,9 @@ export class SqlTileIndex implements TileIndex {
     const total = Number(rows[0]?.total ?? 0);
     return Number.isFinite(total) ? total : 0;
   }
+  async keys(): Promise<string[]> {
+    return (await this.db.query('SELECT key FROM tile')).map((row) => String(row.key));
+  }
   async leastRecentlyUsed(limit: number): Promise<TileRecord[]> {
     const rows = await this.db.query(`SELECT ${COLUMNS} FROM tile ORDER BY last_used ASC, key ASC LIMIT ?`, [limit]);
     const out: TileRecord[] = [];

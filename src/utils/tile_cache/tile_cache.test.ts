@@ -351,3 +351,97 @@ describe('tileKey', () => {
     expect(tileKey(url)).toBe(key);
   });
 });
+
+describe('storing after showing', () => {
+  /** A rig whose reply for tile 2 waits until `answer` is called. */
+  async function heldRig(kind: IndexKind) {
+    let answer: (() => void) | undefined;
+    const r = await rig(kind, 1_000_000, (call) => (call.url === tileUrl(2) ? new Promise<HttpReply>((resolve) => (answer = () => resolve(png()))) : png()));
+    const second = r.cache.load(tileUrl(2));
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+    return { r, second, answer: () => answer!() };
+  }
+
+  it.each<{ kind: IndexKind; fails: boolean }>([
+    { kind: 'in-memory', fails: false },
+    { kind: 'in-memory', fails: true },
+    { kind: 'SQLite (sql.js)', fails: false },
+    { kind: 'SQLite (sql.js)', fails: true },
+  ])('over the $kind index, a fetched tile is shown at once and stored once no tile is loading (write fails: $fails)', async ({ kind, fails }) => {
+    const { r, second, answer } = await heldRig(kind);
+    if (fails) r.store.writeFailure = new Error('disk full');
+    const first = await r.cache.load(tileUrl(1));
+    expect(first.origin).toBe('network');
+    expect(first.src).toBe(`fetched:${TILE_BYTES}`);
+    // Tile 2 is still on its way: tile 1 waits to be written.
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(r.store.writes).toBe(0);
+    answer();
+    expect((await second).origin).toBe('network');
+    await r.cache.idle();
+    expect(r.store.writes).toBe(2);
+    if (fails) {
+      // Lost from the cache only: nothing kept, and the next visit fetches and shows it again.
+      expect(r.store.files.size).toBe(0);
+      expect(await r.index.totalBytes()).toBe(0);
+      expect((await r.load(tileUrl(1))).origin).toBe('network');
+      expect(r.fetches()).toBe(3);
+    } else {
+      for (const x of [1, 2]) expect((await r.load(tileUrl(x))).origin).toBe('cache');
+      expect(r.fetches()).toBe(2);
+      expect(await r.index.totalBytes()).toBe(2 * TILE_BYTES);
+    }
+  });
+
+  it('a tile waits about a second at most while other tiles keep loading, then it is stored', async () => {
+    const { r, second, answer } = await heldRig('in-memory');
+    await r.cache.load(tileUrl(1));
+    await vi.waitFor(async () => expect(await r.record(tileUrl(1))).not.toBeNull(), { timeout: 3000, interval: 50 });
+    expect(r.store.files.size).toBe(1);
+    answer();
+    await second;
+    await r.cache.idle();
+    expect(r.store.files.size).toBe(2);
+  });
+});
+
+describe('the keys of the index', () => {
+  it.each([
+    ['read', true],
+    ['unreadable', false],
+  ])('keys %s: a stored tile is found, one stored while they were read too, and a new tile is fetched', async (_name, readable) => {
+    const index = new MemoryTileIndex();
+    const store = new FakeTileStore(index);
+    const http = new FakeHttpClient();
+    http.respond(() => png());
+    // Tile 1 was stored by an earlier run of the app.
+    const earlier = new TileCache(async () => store, () => http);
+    await earlier.load(tileUrl(1));
+    await earlier.idle();
+
+    // The new cache's read of the keys answers late, with what the index held when it was asked.
+    let answerKeys: (() => void) | undefined;
+    vi.spyOn(index, 'keys').mockImplementation(async () => {
+      const keys = index.all().map((r) => r.key);
+      await new Promise<void>((resolve) => (answerKeys = resolve));
+      if (!readable) throw new Error('database is locked');
+      return keys;
+    });
+    const cache = new TileCache(async () => store, () => http);
+    expect((await cache.load(tileUrl(2))).origin).toBe('network');
+    await cache.idle();
+    expect(answerKeys).toBeTypeOf('function');
+    answerKeys!();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    const reads = vi.spyOn(store, 'read');
+    for (const x of [1, 2]) expect((await cache.load(tileUrl(x))).origin).toBe('cache');
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect((await cache.load(tileUrl(3))).origin).toBe('network');
+    // Once the keys are known, a tile that is not among them is fetched without asking the store.
+    expect(reads).toHaveBeenCalledTimes(readable ? 2 : 3);
+    await cache.idle();
+    expect((await cache.load(tileUrl(3))).origin).toBe('cache');
+    expect(http.calls.map((c) => c.url)).toEqual([tileUrl(1), tileUrl(2), tileUrl(3)]);
+  });
+});

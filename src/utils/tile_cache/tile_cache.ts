@@ -3,9 +3,14 @@
 // - A tile is found by its key, the address without its API key (./tile_key); its bytes are
 //   stored under the SHA-256 of the key.
 // - A fresh record whose file is there and whole is a hit: shown from the store, marked as used.
-// - Anything else is a miss: the tile is fetched through the HTTP adapter, shown at once, then
-//   stored and indexed. One fetch per tile at a time: a second request for a tile that is on its
-//   way waits for the same reply.
+// - The keys of the index are read once, beside the first lookups, and kept up to date with this
+//   cache's own writes: a tile whose key is not among them is a miss without asking the store.
+//   (A tile stored meanwhile by another tab of the browser is then fetched and stored once more.)
+// - Anything else is a miss: the tile is fetched through the HTTP adapter and shown at once from
+//   the fetched bytes. It is hashed, stored and indexed afterwards, once no tile is waiting to be
+//   shown (or at the latest `WRITE_DELAY_MAX_MS` after it came), so storing never holds up the
+//   tiles of a view. One fetch per tile at a time: a second request for a tile that is on its way,
+//   or waits to be stored, gets the same reply.
 // - A tile is fresh for `maxAgeMs` (30 days) after it was fetched; past that it is fetched again.
 // - The stored tiles take at most `maxBytes` (100 MiB): past that the least recently shown go.
 // - A store that cannot be opened, a failed write or an index error never hides a tile: it is
@@ -24,6 +29,8 @@ export const TILE_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 export const TILE_CACHE_MAX_BYTES = 100 * 1024 * 1024;
 /** How long use marks gather before they are written in one go. */
 const TOUCH_DELAY_MS = 500;
+/** The longest a fetched tile waits to be stored while other tiles keep loading. */
+const WRITE_DELAY_MAX_MS = 1000;
 
 export type TileOrigin = 'cache' | 'network' | 'direct';
 
@@ -55,6 +62,7 @@ interface Ready {
 }
 
 const noop = () => undefined;
+const monotonicNow = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 function originOf(url: string): string {
   try {
@@ -80,6 +88,17 @@ export class TileCache {
   /** Keys shown from the store since the last write of use marks. */
   private readonly touched = new Set<string>();
   private touchTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Loads that have not yet handed back their image. */
+  private showing = 0;
+  /** Fetched tiles waiting to be stored, oldest first. */
+  private readonly toStore: { since: number; run: () => Promise<void> }[] = [];
+  private storingNow = false;
+  /** Wakes the storing loop once no load is under way. */
+  private wake: (() => void) | null = null;
+  /** Every key the index may hold (a few more do no harm); null until read, or when unreadable. */
+  private known: Set<string> | null = null;
+  /** Keys added (true) and removed (false) while the keys were being read, in order. */
+  private knownChanges: [string, boolean][] | null = [];
 
   constructor(
     private readonly openStore: () => Promise<TileStore>,
@@ -96,6 +115,16 @@ export class TileCache {
    * decode). Rejects only when the tile cannot be had at all (the fetch failed or was refused).
    */
   async load(url: string, options: { refresh?: boolean } = {}): Promise<TileImage> {
+    this.showing += 1;
+    try {
+      return await this.loadNow(url, options);
+    } finally {
+      this.showing -= 1;
+      if (this.showing === 0) this.wake?.();
+    }
+  }
+
+  private async loadNow(url: string, options: { refresh?: boolean }): Promise<TileImage> {
     const key = tileKey(url);
     const ready = await this.open();
     if (ready && !options.refresh) {
@@ -144,6 +173,7 @@ export class TileCache {
         const store = await this.openStore();
         const index = await store.openIndex();
         this.store = store;
+        this.readKeys(index);
         return { store, index };
       } catch (e) {
         console.warn(`map tiles are not cached: the tile store could not be opened (${e instanceof Error ? e.name : 'error'})`);
@@ -153,7 +183,35 @@ export class TileCache {
     return this.ready;
   }
 
+  /** Reads the index's keys beside the lookups that run meanwhile; those lookups ask the store. */
+  private readKeys(index: TileIndex): void {
+    index.keys().then(
+      (keys) => {
+        const known = new Set(keys);
+        for (const [key, added] of this.knownChanges ?? []) {
+          if (added) known.add(key);
+          else known.delete(key);
+        }
+        this.known = known;
+        this.knownChanges = null;
+      },
+      () => {
+        this.knownChanges = null;
+      },
+    );
+  }
+
+  private noteKey(key: string, added: boolean): void {
+    if (this.known) {
+      if (added) this.known.add(key);
+      else this.known.delete(key);
+    } else {
+      this.knownChanges?.push([key, added]);
+    }
+  }
+
   private async lookUp(ready: Ready, key: string): Promise<TileSource | null> {
+    if (this.known && !this.known.has(key)) return null;
     // The record and the file are read side by side; the file's name follows from the key.
     const name = await tileFileName(key);
     const [rec, file] = await Promise.all([
@@ -198,7 +256,7 @@ export class TileCache {
     // fetching again.
     const settled = fetched.then(
       async (f) => {
-        if (f.kind === 'bytes' && ready) await this.save(ready, key, f.bytes, f.type).catch(noop);
+        if (f.kind === 'bytes' && ready) await this.later(() => this.save(ready, key, f.bytes, f.type).catch(noop));
       },
       noop,
     );
@@ -209,6 +267,42 @@ export class TileCache {
     });
     this.storing.add(done);
     return fetched;
+  }
+
+  /** Runs `run` once no load is under way (or once the oldest waiting tile has waited long enough). */
+  private later(run: () => Promise<void>): Promise<void> {
+    return new Promise<void>((resolve) => {
+      this.toStore.push({ since: monotonicNow(), run: () => run().then(resolve) });
+      void this.storeWaiting();
+    });
+  }
+
+  /** Stores the waiting tiles one by one, each when the loads are quiet. */
+  private async storeWaiting(): Promise<void> {
+    if (this.storingNow) return;
+    this.storingNow = true;
+    try {
+      while (this.toStore.length) {
+        const waited = monotonicNow() - this.toStore[0].since;
+        if (this.showing > 0 && waited < WRITE_DELAY_MAX_MS) {
+          await new Promise<void>((resolve) => {
+            const timer = setTimeout(() => {
+              this.wake = null;
+              resolve();
+            }, WRITE_DELAY_MAX_MS - waited);
+            this.wake = () => {
+              clearTimeout(timer);
+              this.wake = null;
+              resolve();
+            };
+          });
+          continue;
+        }
+        await this.toStore.shift()!.run();
+      }
+    } finally {
+      this.storingNow = false;
+    }
   }
 
   private async fetch(url: string): Promise<Fetched> {
@@ -253,6 +347,8 @@ export class TileCache {
       }
       const now = this.now();
       const record: TileRecord = { key, file: name, bytes: bytes.length, fetched: now, expires: now + this.maxAgeMs, lastUsed: now };
+      // Noted before the write of the record, so a record is never there without its key.
+      this.noteKey(key, true);
       try {
         await ready.index.put(record);
       } catch {
@@ -284,6 +380,7 @@ export class TileCache {
     // Gone already, or replaced by a newer copy since it was read.
     if (!still || still.fetched !== rec.fetched) return;
     await ready.index.remove(rec.key);
+    this.noteKey(rec.key, false);
     if (this.total !== null) this.total = Math.max(0, this.total - still.bytes);
     await ready.store.remove(still.file).catch(noop);
   }

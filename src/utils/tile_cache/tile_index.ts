@@ -29,6 +29,8 @@ export interface TileIndex {
   totalBytes(): Promise<number>;
   /** Up to `limit` records, least recently used first. */
   leastRecentlyUsed(limit: number): Promise<TileRecord[]>;
+  /** The key of every record. */
+  keys(): Promise<string[]>;
 }
 
 /** A record read back from a store, or null when any field is missing or of the wrong kind. */
