@@ -132,7 +132,7 @@ describe('map tile cache', () => {
   });
 
   it("tiles are written off the page's thread and land; a write the storage refuses loses them only from the cache", async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     try {
       // Counts the entries the page's own thread puts into Cache Storage.
       await page.addInitScript(() => {
