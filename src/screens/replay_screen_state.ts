@@ -303,8 +303,8 @@ export class ReplayScreenState extends ScreenState {
 
   /**
    * A large history reply, read over several tasks so that none of them holds the page for long:
-   * the unscrambling, then the JSON, its records and what they give, then the state and the map,
-   * each in a task of its own. Dropped when a newer load starts or the screen ends meanwhile.
+   * the unscrambling, then the JSON and its records, then the derivations and the map, each in a
+   * task of its own. Dropped when a newer load starts or the screen ends meanwhile.
    */
   private async handleLargeHistory(reply: DataResponse, load: number): Promise<void> {
     const current = () => load === this.loadNumber && !this.isDisposed;
@@ -316,6 +316,8 @@ export class ReplayScreenState extends ScreenState {
       if (!current()) return;
       const response = new HistoryVehicleResponse(decode(text));
       mark('replay-parsed');
+      await nextTask();
+      if (!current()) return;
       const derived = this.deriveHistory(response);
       await nextTask();
       if (current()) this.applyHistory(response, derived);
