@@ -172,6 +172,25 @@ describe('CapacitorPortalWebView', () => {
     expect(names().slice(-3)).toEqual(['clearCache', 'clearAllCookies', 'close']);
   });
 
+  it('leaves the cookies of a portal view that starts opening while the last one is still closing', async () => {
+    const leaving = newView();
+    await leaving.open('https://portal/a', element);
+    // The next portal page opens its view while the last one's close still waits for the plugin.
+    const closed = leaving.close();
+    const coming = newView();
+    const opened = coming.open('https://portal/b', element);
+    await Promise.all([closed, opened]);
+    // The sign-in page of the new view sets its session cookie.
+    plugin.state.cookies.set('portal_session', 'S2');
+    emit('browserPageLoaded', { id: 'wv-2' });
+    await settleNative();
+    expect(plugin.state.cookies.get('portal_session')).toBe('S2');
+    expect(names()).not.toContain('clearAllCookies');
+    await coming.close();
+    await settleNative();
+    expect(plugin.state.cookies.size).toBe(0);
+  });
+
   it.each([
     ['the plugin cannot create the view', () => (plugin.state.openFails = true)],
     ['the second listener is refused', () => (plugin.state.listenerFailsAt = 2)],

@@ -161,11 +161,12 @@ export class CapacitorPortalWebView implements PortalWebView {
   private async shutDown(): Promise<void> {
     const id = this.id;
     this.id = null;
-    const last = this.leave();
+    liveViews.delete(this);
     if (id !== null) {
       // Each step on its own: one refusal must not keep the others from running.
       await InAppBrowser.clearCache({ id }).catch(() => undefined);
-      if (last) await InAppBrowser.clearAllCookies({ id }).catch(() => undefined);
+      // Whether it was the last is asked now, after the wait: another view may have begun opening.
+      if (liveViews.size === 0) await InAppBrowser.clearAllCookies({ id }).catch(() => undefined);
       await InAppBrowser.close({ id, isAnimated: false }).catch(() => undefined);
     }
     await this.removeListeners();
