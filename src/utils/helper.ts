@@ -188,10 +188,10 @@ export class Helper {
     return list.includes(`,${typeId},`);
   }
 
-  /** Litres of all fuel sensors together, or "" when there are none or they read 0. */
   /**
-   * The litres of all fuel sensors. A sum of several is rounded to the most decimals among the
-   * values added, so 300.1 + 291.07 reads 591.17 and not the binary sum's 591.1700000000001.
+   * Litres of all fuel sensors together, or "" when there are none or they read 0. A sum of several
+   * is rounded to the most decimals among the values added, so 300.1 + 291.07 reads 591.17 and not
+   * the binary sum's 591.1700000000001.
    */
   getFuel(sensors: readonly SensorReading[] | null | undefined): string {
     if (!sensors || sensors.length === 0) return '';
