@@ -97,8 +97,11 @@ function readTrace(events: TraceEvent[]): Figures {
   const inWindow = tasks.filter((t) => t.ts >= tasks[first].ts && t.ts <= windowEnd);
   const ms = (us: number) => us / 1000;
   const tickTasks = tasks.filter((t) => t.ts > windowEnd + 500_000);
+  // BENCH_DEBUG=1 prints the refresh's four longest tasks with what ran inside them;
+  // BENCH_DEBUG=all every task of the refresh over 0.5 ms, in the order they ran.
   if (process.env.BENCH_DEBUG) {
-    for (const t of [...inWindow].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 4)) {
+    const shown = process.env.BENCH_DEBUG === 'all' ? inWindow.filter((t) => (t.dur ?? 0) > 500) : [...inWindow].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 4);
+    for (const t of shown) {
       const kids = main.filter((e) => e.ph === 'X' && e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0) && e !== t && (e.dur ?? 0) > 1000);
       console.log('task', ((t.dur ?? 0) / 1000).toFixed(1), 'at', ((t.ts - tasks[first].ts) / 1000).toFixed(0), kids.map((k) => `${k.name}:${((k.dur ?? 0) / 1000).toFixed(1)}${k.args?.data?.url ? '@' + String(k.args.data.url).slice(-40) : ''}${k.args?.data?.functionName ? '#' + String(k.args.data.functionName) : ''}`).join(' '));
     }
