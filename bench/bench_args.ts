@@ -1,4 +1,6 @@
-// What every benchmark script needs: a whole-number option from the command line, and a median.
+// What every benchmark script needs: a whole-number option from the command line, a median, and a
+// free loopback port.
+import { createServer } from 'node:net';
 
 /** The value of `--name=N` on the command line, or `fallback` when absent or not a positive whole number. */
 export function option(name: string, fallback: number): number {
@@ -22,4 +24,17 @@ export function medianTime(run: () => void, iterations: number): number {
     ms.push(performance.now() - t0);
   }
   return median(ms);
+}
+
+/** A loopback port that nothing listens on now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
 }

@@ -11,7 +11,6 @@
 import { build } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +19,7 @@ import { API_ADDEND } from '../src/config';
 import { unscramble } from '../src/api/payload_codec';
 import { startStaticServer } from '../e2e/static_server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { freePort, median } from './bench_args';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const ENDPOINT = '/v20191004/api/json/reply/Request/';
@@ -182,12 +182,6 @@ async function measure(browser: Browser, appUrl: string, size: number, refreshes
   }
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-
 export async function benchMonitor(): Promise<void> {
   const sizes = option('sizes', '500,5000')
     .split(',')
@@ -252,16 +246,5 @@ export async function benchMonitor(): Promise<void> {
   }
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await benchMonitor();

@@ -14,7 +14,6 @@
 import { build } from 'vite';
 import { chromium, type Browser } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,7 +21,7 @@ import { startLocalService } from '../local_service/server';
 import { startStaticServer } from '../e2e/static_server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { SPLASH_DELAY_MS } from '../src/screens/splash_screen_state';
-import { median, option } from './bench_args';
+import { freePort, median, option } from './bench_args';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const CPU_SLOWDOWN = 4;
@@ -168,15 +167,5 @@ export async function benchStart(given?: Browser): Promise<void> {
   }
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await benchStart();

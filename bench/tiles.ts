@@ -10,7 +10,6 @@
 //   npm run bench            (this part alone: npx tsx bench/tiles.ts --tiles=N --rounds=N --latency=MS)
 import { build } from 'vite';
 import { chromium, type Browser } from 'playwright-core';
-import { createServer } from 'node:net';
 import { createServer as createHttpServer, type Server } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,20 +19,10 @@ import { startLocalService } from '../local_service/server';
 import { tilePng } from '../local_service/tiles';
 import { startStaticServer } from '../e2e/static_server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { median, option } from './bench_args';
+import { freePort, median, option } from './bench_args';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** The local service's own tiles, each answered after `latencyMs`. */
 async function startDelayedTiles(latencyMs: number): Promise<{ url: string; server: Server }> {

@@ -41,6 +41,23 @@ async function openAccountSettings(page: Page, beforeOpen: () => Promise<unknown
   await page.locator('.account-settings').waitFor({ state: 'visible' });
 }
 
+/**
+ * Two tabs of one browser (the preferences are shared, each tab's session is its own): the first
+ * signs in as the administrator, the second then as the viewer (remember-me is on by default), and
+ * the first is reloaded onto its login form.
+ */
+async function twoTabsSignedIn() {
+  const { context, page: first } = await newPhone(browser());
+  await start(first, 'login');
+  await signIn(first, 'admin', 'admin123');
+  const second = await context.newPage();
+  await start(second, 'login');
+  await signIn(second, 'viewer', 'viewer123');
+  await first.reload();
+  await first.locator('.login-screen').waitFor({ state: 'visible', timeout: 10000 });
+  return { context, first, second };
+}
+
 /** A secure-store entry of this tab (the web keeps them in the tab's session storage). */
 const secureEntry = (page: Page, key: string) =>
   page.evaluate((k) => {
@@ -50,17 +67,8 @@ const secureEntry = (page: Page, key: string) =>
 
 describe('the stored session', () => {
   it("a tab whose profile another tab's sign-in replaced starts signed out, and the other tab keeps its session", async () => {
-    const { context, page: first } = await newPhone(browser());
+    const { context, first, second } = await twoTabsSignedIn();
     try {
-      await start(first, 'login');
-      await signIn(first, 'admin', 'admin123');
-      // A second tab of the same browser: the preferences are shared, the tab's session is its own.
-      const second = await context.newPage();
-      await start(second, 'login');
-      await signIn(second, 'viewer', 'viewer123');
-
-      await first.reload();
-      await first.locator('.login-screen').waitFor({ state: 'visible', timeout: 10000 });
       expect(await first.locator('.monitor-screen').count()).toBe(0);
       // The first tab's token is still kept, unused, until its next sign-in replaces it.
       expect(await secureEntry(first, 'token_key')).not.toBeNull();
@@ -81,17 +89,8 @@ describe('the stored session', () => {
 
 describe('the remembered password', () => {
   it("a tab whose remembered user another tab replaced shows that user's name with an empty password, and its own pair again once it signs in", async () => {
-    const { context, page: first } = await newPhone(browser());
+    const { context, first, second } = await twoTabsSignedIn();
     try {
-      // Remember-me is on by default.
-      await start(first, 'login');
-      await signIn(first, 'admin', 'admin123');
-      const second = await context.newPage();
-      await start(second, 'login');
-      await signIn(second, 'viewer', 'viewer123');
-
-      await first.reload();
-      await first.locator('.login-screen').waitFor({ state: 'visible', timeout: 10000 });
       expect([await input(first, 'username').inputValue(), await input(first, 'password').inputValue()]).toEqual(['viewer', '']);
 
       // The second tab, signed out, offers its own remembered pair.
