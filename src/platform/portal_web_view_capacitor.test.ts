@@ -192,9 +192,33 @@ describe('CapacitorPortalWebView', () => {
   });
 
   it.each([
-    ['the plugin cannot create the view', () => (plugin.state.openFails = true)],
-    ['the second listener is refused', () => (plugin.state.listenerFailsAt = 2)],
-  ])('removes every listener it added when %s, and steers nothing after', async (_case, spoil) => {
+    { name: 'the last view closes and the new one cannot be created', ends: 'close', spoil: () => (plugin.state.openFails = true) },
+    // The closing view added three listeners; the new one's second is the fifth asked for.
+    { name: "the last view closes and the new one's listener is refused", ends: 'close', spoil: () => (plugin.state.listenerFailsAt = 5) },
+    { name: 'the platform closes the last view and the new one cannot be created', ends: 'event', spoil: () => (plugin.state.openFails = true) },
+    { name: 'the last view closes and the new one is closed before the plugin was asked for it', ends: 'close', spoil: () => undefined, closeComing: true },
+  ])('clears the cookies when $name', async ({ ends, spoil, closeComing }) => {
+    const leaving = newView();
+    await leaving.open('https://portal/a', element);
+    plugin.state.cookies.set('portal_session', 'S1');
+    spoil();
+    // The next portal page opens its view while the last one goes: its close still waits for
+    // the plugin, or the platform closes it once the new one has begun.
+    const closed = ends === 'close' ? leaving.close() : null;
+    const coming = newView();
+    const opened = coming.open('https://portal/b', element).catch(() => 'refused');
+    if (ends === 'event') emit('closeEvent', { id: 'wv-1' });
+    if (closeComing) await coming.close();
+    await Promise.all([closed, opened]);
+    await settleNative();
+    expect(plugin.state.cookies.size).toBe(0);
+  });
+
+  // Once the plugin was asked for the view, a page of it may have set cookies: they go with it.
+  it.each([
+    ['the plugin cannot create the view', () => (plugin.state.openFails = true), ['clearAllCookies']],
+    ['the second listener is refused', () => (plugin.state.listenerFailsAt = 2), []],
+  ])('removes every listener it added when %s, and steers nothing after', async (_case, spoil, after) => {
     spoil();
     const view = newView();
     let dismissed = 0;
@@ -205,7 +229,7 @@ describe('CapacitorPortalWebView', () => {
     await view.loadUrl('https://portal/b');
     await view.hide();
     await view.close();
-    expect(names().filter((n) => n !== 'openWebView')).toEqual([]);
+    expect(names().filter((n) => n !== 'openWebView')).toEqual(after);
     expect([dismissed, completed]).toEqual([0, 1]);
     // A later view counts the failed one as gone: closing it clears the cookies.
     plugin.state.openFails = false;
