@@ -1,16 +1,17 @@
 // Unscrambles and parses large reply payloads in a Web Worker (./reply_worker) and hands them to
 // the main thread in pieces, each arriving in a task of its own (./reply_slices):
 //
-//   sharedReplyDecoder().decode(reply, 1).subscribe({ next: (part) => …, complete: () => … })
+//   sharedReplyDecoder().decode(reply, 1).subscribe({ next: (part) => …, complete: () => …, error: () => … })
 //
 // The stream gives the payload's head (with the list at `listAt` emptied when `sliced`, and the
 // count of its items), then the list's items slice by slice, then completes; it completes only
 // once every item the head announced has come. A reply that breaks off after its first pieces
 // (the worker fails, says it failed, or ends early or out of order) ends with an
-// `IncompleteReplyError` instead: what came of it must be thrown away, never used as the reply. A payload that is empty, fails its check or is not
-// JSON completes with no piece at all, as `DataResponse.getDataDeserialize` gives empty text for
-// it (and a failure other than a check mismatch is logged the same way). Unsubscribing drops the
-// pieces still to come. Requests are answered in the order they were made.
+// `IncompleteReplyError` instead: what came of it must be thrown away, never used as the reply.
+// A payload that is empty, fails its check or is not JSON completes with no piece at all, as
+// `DataResponse.getDataDeserialize` gives empty text for it (and a failure other than a check
+// mismatch is logged the same way). Unsubscribing drops the pieces still to come. Requests are
+// answered in the order they were made.
 //
 // Where there is no worker (`available` is false) the caller keeps to its own main-thread path. A
 // worker that fails later is given up: the replies it had not begun to answer, and everything
