@@ -14,6 +14,8 @@ const plugin = vi.hoisted(() => {
     listenerFailsAt: 0,
     listenersAsked: 0,
     views: 0,
+    /** Makes the next cookie clear refuse. */
+    cookieClearFails: false,
     /**
      * The process-wide cookie store. As on Android, a clear is answered at once and runs on
      * after the answer.
@@ -43,6 +45,10 @@ const plugin = vi.hoisted(() => {
     clearCache: record('clearCache'),
     clearAllCookies: async (options?: unknown) => {
       state.calls.push(['clearAllCookies', options]);
+      if (state.cookieClearFails) {
+        state.cookieClearFails = false;
+        throw new Error('cookies not cleared');
+      }
       setTimeout(() => state.cookies.clear(), 0);
     },
     hide: record('hide'),
@@ -86,6 +92,7 @@ beforeEach(() => {
   plugin.state.listenerFailsAt = 0;
   plugin.state.listenersAsked = 0;
   plugin.state.views = 0;
+  plugin.state.cookieClearFails = false;
   plugin.state.cookies.clear();
 });
 afterEach(async () => {
@@ -210,6 +217,20 @@ describe('CapacitorPortalWebView', () => {
     if (ends === 'event') emit('closeEvent', { id: 'wv-1' });
     if (closeComing) await coming.close();
     await Promise.all([closed, opened]);
+    await settleNative();
+    expect(plugin.state.cookies.size).toBe(0);
+  });
+
+  it('a refused cookie clear is made again when the next last view goes, even one that never came', async () => {
+    const first = newView();
+    await first.open('https://portal/a', element);
+    plugin.state.cookies.set('portal_session', 'S1');
+    plugin.state.cookieClearFails = true;
+    await first.close();
+    await settleNative();
+    expect(plugin.state.cookies.get('portal_session')).toBe('S1');
+    plugin.state.listenerFailsAt = plugin.state.listenersAsked + 1;
+    await expect(newView().open('https://portal/b', element)).rejects.toThrow();
     await settleNative();
     expect(plugin.state.cookies.size).toBe(0);
   });
