@@ -134,6 +134,41 @@ describe('ReplyDecoder through a worker', () => {
     expect(worker.requests).toHaveLength(1);
   });
 
+  it.each([
+    { name: 'fails with an error event', with: 'error' as const },
+    { name: "posts 'failed'", with: 'failed' as const },
+    { name: "posts an early 'end'", with: 'end' as const },
+  ])('a worker that $name after the head and a slice ends that reply with an error, never with a partial or doubled list', ({ with: how }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const worker = new FakeWorker();
+    worker.breakAfter = { messages: 2, with: how };
+    const decoder = new ReplyDecoder(() => worker, K);
+    const broken = collect(decoder, replyOf([1, vehicles(1200)]), 1);
+    const next = collect(decoder, replyOf([2, vehicles(600)]), 1);
+    run();
+    expect(broken.parts.map((p) => p.part.kind)).toEqual(['head', 'slice']);
+    expect(broken.state).toEqual({ done: false, failed: true });
+    // The reply behind it comes whole: from the worker, or decoded here from nothing once it failed.
+    expect(next.state).toEqual({ done: true, failed: false });
+    expect(reassemble(next.parts.map((p) => p.part), 1)).toEqual(JSON.parse(JSON.stringify([2, vehicles(600)])));
+    expect(decoder.available).toBe(how !== 'error');
+  });
+
+  it.each([
+    { name: 'a slice before the head', messages: (seq: number) => [{ seq, kind: 'slice', items: [1] }, { seq, kind: 'end' }] },
+    { name: 'more items than the head owes', messages: (seq: number) => [{ seq, kind: 'head', value: [0, []], sliced: true, items: 1 }, { seq, kind: 'slice', items: [1, 2] }, { seq, kind: 'end' }] },
+    { name: 'an end with no head', messages: (seq: number) => [{ seq, kind: 'end' }] },
+  ])('$name from the worker ends the reply with an error', ({ messages }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const worker = new FakeWorker();
+    worker.silent = true;
+    const decoder = new ReplyDecoder(() => worker, K);
+    const { state } = collect(decoder, replyOf([1, [2]]), 1);
+    vi.advanceTimersToNextTimer();
+    for (const m of messages(worker.requests[0].seq)) worker.onmessage?.({ data: m as never });
+    expect(state).toEqual({ done: false, failed: true });
+  });
+
   it('is not available where no worker can be made', () => {
     expect(new ReplyDecoder(() => null, K).available).toBe(false);
   });

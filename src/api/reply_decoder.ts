@@ -1,23 +1,36 @@
 // Unscrambles and parses large reply payloads in a Web Worker (./reply_worker) and hands them to
 // the main thread in pieces, each arriving in a task of its own (./reply_slices):
 //
-//   sharedReplyDecoder().decode(reply, 1).subscribe({ next: (part) => …, complete: () => … })
+//   sharedReplyDecoder().decode(reply, 1).subscribe({ next: (part) => …, complete: () => …, error: () => … })
 //
-// The stream gives the payload's head (with the list at `listAt` emptied when `sliced`), then the
-// list's items slice by slice, then completes. A payload that is empty, fails its check or is not
-// JSON completes with no piece at all, as `DataResponse.getDataDeserialize` gives empty text for
-// it (and a failure other than a check mismatch is logged the same way). Unsubscribing drops the
-// pieces still to come. Requests are answered in the order they were made.
+// The stream gives the payload's head (with the list at `listAt` emptied when `sliced`, and the
+// count of its items), then the list's items slice by slice, then completes; it completes only
+// once every item the head announced has come. A reply that breaks off after its first pieces
+// (the worker fails, says it failed, or ends early or out of order) ends with an
+// `IncompleteReplyError` instead: what came of it must be thrown away, never used as the reply.
+// A payload that is empty, fails its check or is not JSON completes with no piece at all, as
+// `DataResponse.getDataDeserialize` gives empty text for it (and a failure other than a check
+// mismatch is logged the same way). Unsubscribing drops the pieces still to come. Requests are
+// answered in the order they were made.
 //
-// Where there is no worker (`available` is false) the caller keeps to its own main-thread path; a
-// worker that fails later decodes what it still owed, and everything after, on the main thread.
+// Where there is no worker (`available` is false) the caller keeps to its own main-thread path. A
+// worker that fails later is given up: the replies it had not begun to answer, and everything
+// after, are decoded here from nothing; one it had begun to answer ends with the error above.
 import { Observable, type Subscriber } from 'rxjs';
 import { API_ADDEND } from '../config';
 import type { DataResponse } from '../models/responses/data_response';
 import { decodeToSlices, type SliceMessage, type SliceRequest } from './reply_slices';
 
 /** A piece of a decoded payload. */
-export type ReplyPart = { kind: 'head'; value: unknown; sliced: boolean } | { kind: 'slice'; items: unknown[] };
+export type ReplyPart =
+  /** `items`: how many list items the slices bring (0 when not sliced). */
+  | { kind: 'head'; value: unknown; sliced: boolean; items: number }
+  | { kind: 'slice'; items: unknown[] };
+
+/** A reply whose pieces did not all arrive in order: the pieces given must not be used. */
+export class IncompleteReplyError extends Error {
+  override readonly name = 'IncompleteReplyError';
+}
 
 /** Items per slice: one slice of 500 vehicles takes the main thread about 1 ms to read. */
 export const SLICE_ITEMS = 500;
@@ -35,6 +48,10 @@ interface Pending {
   subscriber: Subscriber<ReplyPart>;
   /** Handed to the worker (else still waiting for its task). */
   posted: boolean;
+  /** The list items the head announced; null until the head has been handed on. */
+  owed: number | null;
+  /** The list items handed on so far. */
+  got: number;
 }
 
 function defaultWorker(): WorkerPort | null {
@@ -73,8 +90,14 @@ export class ReplyDecoder {
       console.log('reply worker failed: ' + String(e.message));
       this.worker?.terminate();
       this.worker = null;
-      // What it still owed is decoded here, in order, each in a task of its own.
-      for (const p of [...this.pending.values()]) if (p.posted) setTimeout(() => this.decodeHere(p.request), 0);
+      // What it had not begun to answer is decoded here from nothing, in order, each in a task of
+      // its own. A reply it had begun is given up: decoding it again would repeat the pieces
+      // already handed on.
+      for (const p of [...this.pending.values()]) {
+        if (!p.posted) continue;
+        if (p.owed === null) setTimeout(() => this.decodeHere(p.request), 0);
+        else this.drop(p, 'the worker failed after ' + p.got + ' of ' + p.owed + ' items');
+      }
     };
   }
 
@@ -90,7 +113,7 @@ export class ReplyDecoder {
       }
       this.start();
       const request: SliceRequest = { seq: ++this.seq, data: reply.data, checkSum: reply.checkSum, addend: this.addend, listAt, sliceItems: SLICE_ITEMS };
-      const pending: Pending = { request, subscriber, posted: false };
+      const pending: Pending = { request, subscriber, posted: false, owed: null, got: 0 };
       this.pending.set(request.seq, pending);
       // The payload is copied to the worker in a task of its own, not in the one that read the
       // reply envelope.
@@ -113,7 +136,11 @@ export class ReplyDecoder {
   private decodeHere(request: SliceRequest): void {
     if (!this.pending.has(request.seq)) return;
     const messages: SliceMessage[] = [];
-    decodeToSlices(request, (m) => messages.push(m));
+    try {
+      decodeToSlices(request, (m) => messages.push(m));
+    } catch (error) {
+      messages.push({ seq: request.seq, kind: 'failed', reason: 'unscramble', message: String(error) });
+    }
     const next = () => {
       const m = messages.shift();
       if (!m) return;
@@ -128,23 +155,40 @@ export class ReplyDecoder {
     if (!p) return;
     const s = p.subscriber;
     switch (m.kind) {
-      case 'head':
-        s.next({ kind: 'head', value: m.value, sliced: m.sliced });
+      case 'head': {
+        const items = m.sliced ? m.items : 0;
+        if (p.owed !== null) return this.drop(p, 'a second head');
+        if (!Number.isSafeInteger(items) || items < 0) return this.drop(p, 'a head without a count of items');
+        p.owed = items;
+        s.next({ kind: 'head', value: m.value, sliced: m.sliced, items });
         break;
+      }
       case 'slice':
+        if (p.owed === null) return this.drop(p, 'a slice before the head');
+        if (!Array.isArray(m.items) || p.got + m.items.length > p.owed) return this.drop(p, 'more items than the head announced');
+        p.got += m.items.length;
         s.next({ kind: 'slice', items: m.items });
         break;
       case 'failed':
+        if (p.owed !== null) return this.drop(p, 'failed after its first pieces: ' + m.message);
         // Only a check mismatch and an empty payload are silent, as on the main thread.
         if (m.reason === 'unscramble') console.log('deserialize: ' + m.message);
         this.pending.delete(m.seq);
         s.complete();
         break;
       case 'end':
+        if (p.owed === null || p.got !== p.owed) return this.drop(p, 'ended with ' + p.got + ' of ' + String(p.owed ?? 'no head') + ' items');
         this.pending.delete(m.seq);
         s.complete();
         break;
     }
+  }
+
+  /** Ends a reply that broke off with an error; nothing more of it is handed on. */
+  private drop(p: Pending, why: string): void {
+    this.pending.delete(p.request.seq);
+    console.log('reply dropped: ' + why);
+    p.subscriber.error(new IncompleteReplyError(why));
   }
 
   dispose(): void {

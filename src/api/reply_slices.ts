@@ -24,8 +24,11 @@ export interface SliceRequest {
 }
 
 export type SliceMessage =
-  /** The payload's value, with the list at `listAt` emptied when `sliced`. */
-  | { seq: number; kind: 'head'; value: unknown; sliced: boolean }
+  /**
+   * The payload's value, with the list at `listAt` emptied when `sliced`; `items` is the length
+   * of that list, which the slices then bring (0 when not sliced).
+   */
+  | { seq: number; kind: 'head'; value: unknown; sliced: boolean; items: number }
   /** Consecutive items of the list. */
   | { seq: number; kind: 'slice'; items: unknown[] }
   | { seq: number; kind: 'end' }
@@ -56,14 +59,14 @@ export function decodeToSlices(req: SliceRequest, post: (message: SliceMessage) 
   }
   const at = req.listAt;
   if (at === null || !Array.isArray(value) || !Array.isArray(value[at])) {
-    post({ seq, kind: 'head', value, sliced: false });
+    post({ seq, kind: 'head', value, sliced: false, items: 0 });
     post({ seq, kind: 'end' });
     return;
   }
   const list = value[at] as unknown[];
   const head = value.slice();
   head[at] = [];
-  post({ seq, kind: 'head', value: head, sliced: true });
+  post({ seq, kind: 'head', value: head, sliced: true, items: list.length });
   const per = Math.max(1, Math.floor(req.sliceItems));
   for (let i = 0; i < list.length; i += per) post({ seq, kind: 'slice', items: list.slice(i, i + per) });
   post({ seq, kind: 'end' });

@@ -14,6 +14,8 @@ const plugin = vi.hoisted(() => {
     listenerFailsAt: 0,
     listenersAsked: 0,
     views: 0,
+    /** Makes the next cookie clear refuse. */
+    cookieClearFails: false,
     /**
      * The process-wide cookie store. As on Android, a clear is answered at once and runs on
      * after the answer.
@@ -43,6 +45,10 @@ const plugin = vi.hoisted(() => {
     clearCache: record('clearCache'),
     clearAllCookies: async (options?: unknown) => {
       state.calls.push(['clearAllCookies', options]);
+      if (state.cookieClearFails) {
+        state.cookieClearFails = false;
+        throw new Error('cookies not cleared');
+      }
       setTimeout(() => state.cookies.clear(), 0);
     },
     hide: record('hide'),
@@ -86,6 +92,7 @@ beforeEach(() => {
   plugin.state.listenerFailsAt = 0;
   plugin.state.listenersAsked = 0;
   plugin.state.views = 0;
+  plugin.state.cookieClearFails = false;
   plugin.state.cookies.clear();
 });
 afterEach(async () => {
@@ -192,9 +199,47 @@ describe('CapacitorPortalWebView', () => {
   });
 
   it.each([
-    ['the plugin cannot create the view', () => (plugin.state.openFails = true)],
-    ['the second listener is refused', () => (plugin.state.listenerFailsAt = 2)],
-  ])('removes every listener it added when %s, and steers nothing after', async (_case, spoil) => {
+    { name: 'the last view closes and the new one cannot be created', ends: 'close', spoil: () => (plugin.state.openFails = true) },
+    // The closing view added three listeners; the new one's second is the fifth asked for.
+    { name: "the last view closes and the new one's listener is refused", ends: 'close', spoil: () => (plugin.state.listenerFailsAt = 5) },
+    { name: 'the platform closes the last view and the new one cannot be created', ends: 'event', spoil: () => (plugin.state.openFails = true) },
+    { name: 'the last view closes and the new one is closed before the plugin was asked for it', ends: 'close', spoil: () => undefined, closeComing: true },
+  ])('clears the cookies when $name', async ({ ends, spoil, closeComing }) => {
+    const leaving = newView();
+    await leaving.open('https://portal/a', element);
+    plugin.state.cookies.set('portal_session', 'S1');
+    spoil();
+    // The next portal page opens its view while the last one goes: its close still waits for
+    // the plugin, or the platform closes it once the new one has begun.
+    const closed = ends === 'close' ? leaving.close() : null;
+    const coming = newView();
+    const opened = coming.open('https://portal/b', element).catch(() => 'refused');
+    if (ends === 'event') emit('closeEvent', { id: 'wv-1' });
+    if (closeComing) await coming.close();
+    await Promise.all([closed, opened]);
+    await settleNative();
+    expect(plugin.state.cookies.size).toBe(0);
+  });
+
+  it('a refused cookie clear is made again when the next last view goes, even one that never came', async () => {
+    const first = newView();
+    await first.open('https://portal/a', element);
+    plugin.state.cookies.set('portal_session', 'S1');
+    plugin.state.cookieClearFails = true;
+    await first.close();
+    await settleNative();
+    expect(plugin.state.cookies.get('portal_session')).toBe('S1');
+    plugin.state.listenerFailsAt = plugin.state.listenersAsked + 1;
+    await expect(newView().open('https://portal/b', element)).rejects.toThrow();
+    await settleNative();
+    expect(plugin.state.cookies.size).toBe(0);
+  });
+
+  // Once the plugin was asked for the view, a page of it may have set cookies: they go with it.
+  it.each([
+    ['the plugin cannot create the view', () => (plugin.state.openFails = true), ['clearAllCookies']],
+    ['the second listener is refused', () => (plugin.state.listenerFailsAt = 2), []],
+  ])('removes every listener it added when %s, and steers nothing after', async (_case, spoil, after) => {
     spoil();
     const view = newView();
     let dismissed = 0;
@@ -205,7 +250,7 @@ describe('CapacitorPortalWebView', () => {
     await view.loadUrl('https://portal/b');
     await view.hide();
     await view.close();
-    expect(names().filter((n) => n !== 'openWebView')).toEqual([]);
+    expect(names().filter((n) => n !== 'openWebView')).toEqual(after);
     expect([dismissed, completed]).toEqual([0, 1]);
     // A later view counts the failed one as gone: closing it clears the cookies.
     plugin.state.openFails = false;

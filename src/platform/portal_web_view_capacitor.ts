@@ -11,8 +11,11 @@
 //
 // Cookies are cleared only when the last portal view goes, never while one is open: Android's
 // cookie store is one per process and its clear runs on after the plugin has answered, so a clear
-// made while a view loads can remove the cookie that the portal's sign-in page has just set. The
-// cache is cleared while the view opens; that touches no cookie.
+// made while a view loads can remove the cookie that the portal's sign-in page has just set. They
+// are cleared whenever the count of open and opening views reaches none, however the last one
+// ended (closed, closed by the platform, refused while opening, or closed before it existed), so
+// a view that began opening while the last one closed, and then never came, still leaves no
+// session behind. The cache is cleared while the view opens; that touches no cookie.
 import type { PluginListenerHandle } from '@capacitor/core';
 import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
 import { Subject } from 'rxjs';
@@ -27,6 +30,24 @@ type Queued = { kind: 'url' | 'loaded' | 'closed'; event: PluginEvent };
 
 /** The views that are open or opening: the cookie store is cleared only when none is left. */
 const liveViews = new Set<CapacitorPortalWebView>();
+
+/** A portal view was asked for since the cookie store was last cleared: its pages may have set cookies. */
+let cookiesOwed = false;
+
+/**
+ * Clears the cookie store when no portal view is open or opening and a clear is owed. Asked right
+ * before the clear, as a view may have begun opening while the caller waited; a refused clear
+ * stays owed for the next view that goes.
+ */
+async function clearCookiesIfNoneOpen(id: string | null): Promise<void> {
+  if (liveViews.size > 0 || !cookiesOwed) return;
+  cookiesOwed = false;
+  try {
+    await InAppBrowser.clearAllCookies(id === null ? undefined : { id });
+  } catch {
+    cookiesOwed = true;
+  }
+}
 
 export class CapacitorPortalWebView implements PortalWebView {
   private readonly finished = new Subject<string>();
@@ -63,6 +84,8 @@ export class CapacitorPortalWebView implements PortalWebView {
         return;
       }
       const area = areaOf(element);
+      // From here a native view may load pages, even if its answer is then refused.
+      cookiesOwed = true;
       const { id } = await InAppBrowser.openWebView({
         url,
         toolbarType: ToolBarType.BLANK,
@@ -110,7 +133,8 @@ export class CapacitorPortalWebView implements PortalWebView {
       // needs a view, and the next portal view clears it when it opens.
       this.closed = true;
       this.id = null;
-      if (this.leave()) void InAppBrowser.clearAllCookies().catch(() => undefined);
+      liveViews.delete(this);
+      void clearCookiesIfNoneOpen(null);
       void this.removeListeners();
       this.dismissedSubject.next();
       this.complete();
@@ -166,17 +190,15 @@ export class CapacitorPortalWebView implements PortalWebView {
       // Each step on its own: one refusal must not keep the others from running.
       await InAppBrowser.clearCache({ id }).catch(() => undefined);
       // Whether it was the last is asked now, after the wait: another view may have begun opening.
-      if (liveViews.size === 0) await InAppBrowser.clearAllCookies({ id }).catch(() => undefined);
+      await clearCookiesIfNoneOpen(id);
       await InAppBrowser.close({ id, isAnimated: false }).catch(() => undefined);
+    } else {
+      // A view that never came (refused, or closed before it existed) may still be the last one
+      // to go: the cookies the others left are cleared now.
+      await clearCookiesIfNoneOpen(null);
     }
     await this.removeListeners();
     this.complete();
-  }
-
-  /** Takes the view out of the open ones; true when it was the last. */
-  private leave(): boolean {
-    const was = liveViews.delete(this);
-    return was && liveViews.size === 0;
   }
 
   private async removeListeners(): Promise<void> {

@@ -115,18 +115,40 @@ export class FakeReplyWorker implements WorkerPort {
   terminated = false;
   /** When set, the worker takes requests and never answers. */
   silent = false;
-  private readonly outbox: SliceMessage[] = [];
+  /**
+   * When set, the next request breaks off after this many of its messages (the head counts as
+   * one): the worker fails with an error event, or posts a 'failed' or an 'end' in place of the
+   * rest. Used once.
+   */
+  breakAfter: { messages: number; with: 'error' | 'failed' | 'end' } | null = null;
+  private readonly outbox: (SliceMessage | 'error')[] = [];
   postMessage(request: SliceRequest): void {
     this.requests.push(request);
     if (this.silent) return;
     const idle = this.outbox.length === 0;
-    decodeToSlices(structuredClone(request), (m) => this.outbox.push(structuredClone(m)));
+    let messages: (SliceMessage | 'error')[] = [];
+    decodeToSlices(structuredClone(request), (m) => messages.push(structuredClone(m)));
+    const cut = this.breakAfter;
+    this.breakAfter = null;
+    if (cut) {
+      const seq = request.seq;
+      const last: SliceMessage | 'error' =
+        cut.with === 'error' ? 'error' : cut.with === 'end' ? { seq, kind: 'end' } : { seq, kind: 'failed', reason: 'unscramble', message: 'broke off' };
+      messages = [...messages.slice(0, cut.messages), last];
+    }
+    this.outbox.push(...messages);
     if (idle) this.deliverNext();
   }
   private deliverNext(): void {
     setTimeout(() => {
+      if (this.terminated) return;
       const m = this.outbox.shift();
-      if (m) this.onmessage?.({ data: m });
+      if (m === 'error') {
+        this.outbox.length = 0;
+        this.onerror?.({ message: 'worker broke off' });
+      } else if (m) {
+        this.onmessage?.({ data: m });
+      }
       if (this.outbox.length) this.deliverNext();
     }, 1);
   }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Profile } from '../../models/profile';
 import { overlayHost } from '../../uis/overlay/overlay_host';
-import { ReplyDecoder, setSharedReplyDecoder } from '../../api/reply_decoder';
+import { of, type Observable } from 'rxjs';
+import { ReplyDecoder, setSharedReplyDecoder, type ReplyPart } from '../../api/reply_decoder';
 import { DataResponse } from '../../models/responses/data_response';
 import { FakeReplyWorker, reply, setUpScreenKit, settle, type Kit } from '../screen_test_kit';
 import type { FitOptions, LatLng, LatLngBox, MapViewport } from './map/map_controller';
@@ -348,6 +349,68 @@ describe('the 10-second refresh', () => {
     } finally {
       setSharedReplyDecoder(null);
       log.mockRestore();
+    }
+  });
+
+  it.each([
+    { name: 'fails with an error event', with: 'error' as const },
+    { name: "posts 'failed'", with: 'failed' as const },
+    { name: "posts an early 'end'", with: 'end' as const },
+  ])('a reply worker that $name after the head and a slice leaves the fleet, the selection and its trail as they were, with no error shown; the next poll applies the whole fleet', ({ with: how }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const worker = new FakeReplyWorker();
+    setSharedReplyDecoder(new ReplyDecoder(() => worker));
+    const fleet = (step: number) => Array.from({ length: 1800 }, (_, i) => vehicle({ id: i + 1, lat: 10 + i / 1e4 + step / 100, lng: 106 + i / 1e4 + step / 100 }));
+    try {
+      start();
+      answerPoll(fleet(0));
+      vi.advanceTimersByTime(20);
+      expect(state.vehicleCount).toBe(1800);
+      // The selected vehicle sits in the last slice, which never comes.
+      state.onMarkerTap(state.shownVehicles![1699]);
+      answerHistory([[10.5, 106.5], [10.6, 106.6]]);
+      const before = { response: state.monitorVehicleResponse, markers: state.listMarker, trail: state.polylineList };
+      expect(before.trail).toHaveLength(2);
+
+      tick(10);
+      worker.breakAfter = { messages: 2, with: how };
+      answerPoll(fleet(1));
+      vi.advanceTimersByTime(50);
+      expect(state.vehicleCount).toBe(1800);
+      expect({ response: state.monitorVehicleResponse, markers: state.listMarker, trail: state.polylineList }).toEqual(before);
+      expect(state.selectedWayPoint?.vehicleId).toBe(1700);
+      expect(kit.showError).not.toHaveBeenCalled();
+      expect(kit.showSnackBar).not.toHaveBeenCalled();
+      expect(overlayHost.entries$.value).toEqual([]);
+
+      tick(10);
+      answerPoll(fleet(2));
+      vi.advanceTimersByTime(50);
+      expect(state.vehicleCount).toBe(1800);
+      expect(state.monitorVehicleResponse).not.toBe(before.response);
+      expect(state.selectedWayPoint?.vehicleId).toBe(1700);
+      expect(state.polylineList).toHaveLength(3);
+    } finally {
+      setSharedReplyDecoder(null);
+    }
+  });
+
+  it('slices that stop short of the vehicles their head announced are not applied, even when the stream completes', () => {
+    const fleet = Array.from({ length: 1800 }, (_, i) => vehicle({ id: i + 1 }));
+    class ShortDecoder extends ReplyDecoder {
+      override decode(): Observable<ReplyPart> {
+        return of<ReplyPart[]>({ kind: 'head', value: monitorReply([]), sliced: true, items: 1800 }, { kind: 'slice', items: fleet.slice(0, 500) });
+      }
+    }
+    setSharedReplyDecoder(new ShortDecoder(() => new FakeReplyWorker()));
+    try {
+      start();
+      answerPoll(fleet);
+      vi.advanceTimersByTime(20);
+      expect(state.vehicleCount).toBe(0);
+      expect(state.monitorVehicleResponse).toBeFalsy();
+    } finally {
+      setSharedReplyDecoder(null);
     }
   });
 

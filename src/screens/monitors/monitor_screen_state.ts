@@ -314,33 +314,33 @@ export class MonitorScreenState extends ScreenState {
 
   /**
    * A large reply through the worker: its head and its vehicle slices arrive one task each and
-   * are gathered; the whole reply is applied in a task of its own once the last slice is in.
+   * are gathered; the whole reply is applied in a task of its own once the last slice is in. A
+   * reply that breaks off, or whose slices do not add up to the vehicles its head announced, is
+   * dropped whole, as a failed poll is: the screen stays as it was and the next poll brings the
+   * fleet.
    */
   private applyInSlices(decoder: ReplyDecoder, reply: DataResponse, poll: number): void {
-    let head: unknown = undefined;
-    let sliced = false;
+    let head: Extract<ReplyPart, { kind: 'head' }> | undefined = undefined;
     const vehicles: unknown[] = [];
     this.track(decoder.decode(reply, VEHICLE_LIST_AT), {
       next: (part: ReplyPart) => {
-        if (part.kind === 'head') {
-          head = part.value;
-          sliced = part.sliced;
-        } else {
-          for (const v of part.items) vehicles.push(v);
-        }
+        if (part.kind === 'head') head = part;
+        else for (const v of part.items) vehicles.push(v);
       },
       // The end comes in a task of its own, after the last slice. A payload that decoded to
       // nothing gives no head and changes nothing.
       complete: () => {
         if (head === undefined || this.isDisposed) return;
-        let json = head;
-        if (sliced && Array.isArray(head)) {
-          const whole = head.slice();
+        let json = head.value;
+        if (head.sliced) {
+          if (!Array.isArray(json) || vehicles.length !== head.items) return;
+          const whole = json.slice();
           whole[VEHICLE_LIST_AT] = vehicles;
           json = whole;
         }
         this.applyWayPointData(json, poll);
       },
+      error: () => {},
     });
   }
 
