@@ -12,7 +12,11 @@ import { startProcesses } from './dev_processes.mjs';
 /** Where /proc lists the processes (Linux); elsewhere the process tree cannot be read. */
 const HAS_PROC = existsSync('/proc/self/stat');
 
-/** Whether `pid` runs (a zombie, ended but not yet reaped by its new parent, counts as gone). */
+/**
+ * Whether `pid` runs. A zombie, ended but not yet reaped by its new parent, counts as gone once
+ * its last thread has ended (a main thread ends first and shows as a zombie while the others, which
+ * share its files and so its ports, still end).
+ */
 const alive = (pid: number) => {
   try {
     process.kill(pid, 0);
@@ -21,7 +25,8 @@ const alive = (pid: number) => {
   }
   if (!HAS_PROC) return true;
   try {
-    return !readFileSync(`/proc/${pid}/stat`, 'utf8').replace(/^.*\) /, '').startsWith('Z');
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').replace(/^.*\) /, '').split(' ');
+    return fields[0] !== 'Z' || Number(fields[17]) > 1;
   } catch {
     return false;
   }

@@ -34,9 +34,12 @@ export function processTable() {
       } catch {
         continue; // Ended meanwhile.
       }
-      // The command name (in parentheses) may hold spaces; the fields after it do not.
+      // The command name (in parentheses) may hold spaces; the fields after it do not. A process
+      // whose main thread has ended while others still end shows as a zombie with more than one
+      // thread, and holds its files (its ports) until the last one is gone.
       const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      table.set(Number(name), { ppid: Number(fields[1]), start: fields[19], zombie: fields[0] === 'Z' || fields[0] === 'X' });
+      const zombie = (fields[0] === 'Z' || fields[0] === 'X') && Number(fields[17]) <= 1;
+      table.set(Number(name), { ppid: Number(fields[1]), start: fields[19], zombie });
     }
     return table;
   }
