@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_ADDEND, scramble, unscramble, UnscrambleError } from './codec';
+import { DEFAULT_ADDEND, isBase64, scramble, unscramble, UnscrambleError } from './codec';
 
 const bytesOf = (data: string) => [...Buffer.from(data, 'base64')];
 
@@ -81,5 +81,40 @@ describe('unscramble', () => {
     ['bytes that are not UTF-8', notUtf8.data, notUtf8.checkSum],
   ])('refuses %s', (_name, data, checkSum) => {
     expect(() => unscramble(data, checkSum)).toThrow(UnscrambleError);
+  });
+});
+
+describe('base64 check', () => {
+  it.each([
+    ['', true],
+    ['QUJD', true],
+    ['QUI=', true],
+    ['QQ==', true],
+    ['ab+/09AZ', true],
+    ['QUJ', false],
+    ['Q===', false],
+    ['QQ=A', false],
+    ['=QUJ', false],
+    ['QU-D', false],
+    ['QUJD\n', false],
+    ['QUJDQ=Q=', false],
+  ])('%j: %s', (data, valid) => {
+    expect(isBase64(data)).toBe(valid);
+  });
+
+  // A history of several days comes back as megabytes of base64.
+  const text = JSON.stringify({ Points: Array.from({ length: 80_000 }, (_, i) => ({ Id: i, Lat: 10.77 + i / 1e6, Address: 'Đường Nguyễn Huệ, Quận 1' })) });
+  const big = scramble(text);
+
+  it('reads about 8 MB of base64 back', () => {
+    expect(big.data.length).toBeGreaterThan(8_000_000);
+    expect(unscramble(big.data, big.checkSum)).toBe(text);
+  });
+
+  it.each([
+    ['a character outside the alphabet near its end', (d: string) => d.slice(0, -9) + '*' + d.slice(-8)],
+    ['one character short', (d: string) => d.slice(1)],
+  ])('refuses about 8 MB of base64 with %s as not base64', (_name, spoil) => {
+    expect(() => unscramble(spoil(big.data), big.checkSum)).toThrow(new UnscrambleError('Data is not base64'));
   });
 });

@@ -37,7 +37,24 @@ export class UnscrambleError extends Error {
   }
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+/** Whether `c` (a character code) is one of the 64 characters of standard base64. */
+const isBase64Char = (c: number) =>
+  (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || (c >= 48 && c <= 57) || c === 43 || c === 47;
+
+/**
+ * Whether `data` is standard base64: groups of four characters of the alphabet, the last group
+ * ending in at most two "=". One pass over the characters, so a reply of many megabytes costs no
+ * more than its length (a pattern with a repeated group runs out of stack on such a string).
+ */
+export function isBase64(data: string): boolean {
+  const n = data.length;
+  if (n % 4 !== 0) return false;
+  let pad = 0;
+  if (n > 0 && data.charCodeAt(n - 1) === 61) pad = data.charCodeAt(n - 2) === 61 ? 2 : 1;
+  for (let i = 0; i < n - pad; i++) if (!isBase64Char(data.charCodeAt(i))) return false;
+  return true;
+}
+
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /**
@@ -47,7 +64,7 @@ const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
  * not UTF-8.
  */
 export function unscramble(data: string, checkSum: number, addend: number = DEFAULT_ADDEND): string {
-  if (!BASE64.test(data)) throw new UnscrambleError('Data is not base64');
+  if (!isBase64(data)) throw new UnscrambleError('Data is not base64');
   const raw = Buffer.from(data, 'base64');
   const m = raw.length;
   if (m === 0) throw new UnscrambleError('Data holds no bytes');

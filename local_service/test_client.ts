@@ -38,16 +38,23 @@ export function serviceClient(url: () => string, { deviceId = 'test' }: ClientOp
       body: JSON.stringify({ Type: type, Data: s.data, DeviceId: deviceId, CheckSum: s.checkSum }),
     });
     const body = await res.text();
-    let status: number | undefined;
-    let text = '';
+    let env: { Status?: number; CheckSum?: number; Data?: string } | undefined;
     try {
-      const env = JSON.parse(body) as { Status: number; CheckSum: number; Data: string };
-      status = env.Status;
-      if (env.Data) text = unscramble(env.Data, env.CheckSum);
+      const parsed: unknown = JSON.parse(body);
+      if (parsed !== null && typeof parsed === 'object') env = parsed;
     } catch {
       // Not an envelope.
     }
-    return { http: res.status, status, text, body, headers: res.headers };
+    let text = '';
+    // An envelope whose "Data" does not unscramble fails the exchange rather than reading as empty.
+    if (env?.Data) {
+      try {
+        text = unscramble(env.Data, Number(env.CheckSum));
+      } catch (e) {
+        throw new Error(`request ${type}: the reply's Data (${String(env.Data).length} characters) does not unscramble: ${(e as Error).message}`, { cause: e });
+      }
+    }
+    return { http: res.status, status: env?.Status, text, body, headers: res.headers };
   };
   const call: ServiceClient['call'] = async (type, payload, token) => {
     const a = await exchange(type, payload, token);

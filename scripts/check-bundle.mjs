@@ -11,6 +11,7 @@ const BUDGET_KIB = 200;
 // ion-toggle, ion-spinner), with what those draw inside them (ion-icon in the input and the toggle,
 // ion-ripple-effect in the button). Every other component comes in with the pages that use it.
 const START_COMPONENTS = new Set(['ion-app', 'ion-nav', 'ion-button', 'ion-spinner', 'ion-content', 'ion-input', 'ion-toggle', 'ion-icon', 'ion-ripple-effect']);
+const COMPONENT = /\[\d+,\s*(["'`])(ion-[a-z0-9-]+)\1\s*(?=\]|,\s*(?:\{|void\s+0\b|undefined\b|null\b))/g;
 const dist = process.argv[2] ?? 'dist';
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 /** The files `entries` load and what they import statically, with their gzip sizes; `skip` is left out. */
@@ -27,8 +28,9 @@ function closure(entries, skip = new Set()) {
     if (!existsSync(file)) continue;
     const code = readFileSync(file);
     total += gzipSync(code, { level: 9 }).length;
-    // A web component is declared with its flags, its tag and its members: `[33,"ion-tab",{...`.
-    for (const m of code.toString('utf8').matchAll(/\[\d+,\s*["'`](ion-[a-z-]+)["'`],\s*\{/g)) components.add(m[1]);
+    // A web component is declared with its flags and its tag, then its members when it has any,
+    // then its listeners: `[33,"ion-tab",{...`, `[289,"ion-avatar"]`, `[289,"ion-reorder",void 0,[[...`.
+    for (const m of code.toString('utf8').matchAll(COMPONENT)) components.add(m[2]);
     const dir = rel.includes('/') ? rel.slice(0, rel.lastIndexOf('/') + 1) : '';
     // Static imports only: `import ... from "./x.js"` and `import "./x.js"`, not `import("./x.js")`.
     for (const m of code.toString('utf8').matchAll(/(?:^|[;\n}])\s*import\s*(?:[^'"();]*?from\s*)?["'](\.\/?[^"']+\.js)["']/g)) {

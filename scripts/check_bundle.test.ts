@@ -13,6 +13,9 @@ const dirs: string[] = [];
 
 /** How a built web component declares itself: flags, tag, members. */
 const component = (tag: string) => `var c_${tag.replace(/-/g, '_')}=P(class extends H{},[33,\`${tag}\`,{color:[513]}]);\n`;
+/** One without members: flags and tag alone, or with its listeners after an empty member slot. */
+const bare = (tag: string) => `var b_${tag.replace(/-/g, '_')}=P(class extends H{},[289,\`${tag}\`]);\n`;
+const listening = (tag: string) => `var l_${tag.replace(/-/g, '_')}=P(class extends H{},[289,"${tag}",void 0,[[2,\`click\`,\`onClick\`]]]);\n`;
 
 interface App {
   entry: string;
@@ -51,6 +54,13 @@ describe('the start-bundle check', () => {
       stray: 'ion-back-button, ion-tab-bar',
     },
     { name: 'one in a lazy page’s chunk passes', app: { entry: component('ion-app'), lazy: component('ion-menu') }, code: 0, stray: null },
+    {
+      name: 'components without members in the entry or a file it imports fail',
+      app: { entry: component('ion-app') + bare('ion-avatar') + listening('ion-reorder'), imported: bare('ion-item-group') + bare('ion-card-content') },
+      code: 1,
+      stray: 'ion-avatar, ion-card-content, ion-item-group, ion-reorder',
+    },
+    { name: 'start components without members pass', app: { entry: bare('ion-app') + listening('ion-nav') + component('ion-content') }, code: 0, stray: null },
   ])('$name', ({ app, code, stray }) => {
     const r = run(app);
     expect(r.code).toBe(code);

@@ -1,12 +1,14 @@
 // The app in a browser against the local tracking service: starts both and keeps them running
 // until the run ends (Ctrl-C, a kill signal, or the terminal or npm going away), then stops both
-// and waits for them, so that the next start finds its ports free.
+// and waits for them, so that the next start finds its ports free. Both run in the run's own
+// process group, so that a SIGKILL to the group, which leaves this script no time to stop them,
+// ends them as well.
 //
 // DEV_APP_PORT and DEV_SERVICE_PORT move the app (default 5173) and the local service (8787) to
 // other ports; with another service port the app is built to speak to it.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { onRunEnd, startGroups } from './dev_processes.mjs';
+import { onRunEnd, startProcesses } from './dev_processes.mjs';
 
 function port(name, fallback) {
   const text = process.env[name];
@@ -45,7 +47,7 @@ const serviceSettings =
 
 // The service's control endpoints are on, so a developer can send a push message with
 // POST /__control/push; the app takes push messages from the service's event stream.
-const run = startGroups([
+const run = startProcesses([
   { command: 'npx', args: ['tsx', 'local_service/main.ts', '--port', String(servicePort), '--control'], env: process.env },
   {
     command: 'npx',
@@ -63,7 +65,7 @@ const stop = () => {
   run.stop().then(() => process.exit(exitCode));
 };
 onRunEnd(stop);
-// Should this process end some other way, its groups are at least told to stop.
+// Should this process end some other way, its processes are at least told to stop.
 process.on('exit', () => run.stopNow());
 for (const p of run.children) {
   p.on('error', (e) => {

@@ -1,18 +1,22 @@
 // Stopping `npm run dev`: the app's dev server and the local service, each started through npx,
 // are gone with every process they started and their ports are free again, whatever signal ends
-// the run.
+// the run, a SIGKILL to the run's whole process group included.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startGroups } from './dev_processes.mjs';
+import { startProcesses } from './dev_processes.mjs';
 
 /** Where /proc lists the processes (Linux); elsewhere the process tree cannot be read. */
 const HAS_PROC = existsSync('/proc/self/stat');
 
-/** Whether `pid` runs (a zombie, ended but not yet reaped by its new parent, counts as gone). */
+/**
+ * Whether `pid` runs. A zombie, ended but not yet reaped by its new parent, counts as gone once
+ * its last thread has ended (a main thread ends first and shows as a zombie while the others, which
+ * share its files and so its ports, still end).
+ */
 const alive = (pid: number) => {
   try {
     process.kill(pid, 0);
@@ -21,7 +25,8 @@ const alive = (pid: number) => {
   }
   if (!HAS_PROC) return true;
   try {
-    return !readFileSync(`/proc/${pid}/stat`, 'utf8').replace(/^.*\) /, '').startsWith('Z');
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').replace(/^.*\) /, '').split(' ');
+    return fields[0] !== 'Z' || Number(fields[17]) > 1;
   } catch {
     return false;
   }
@@ -86,13 +91,20 @@ const answers = async (url: string, init?: RequestInit) => {
 
 const started: ChildProcess[] = [];
 const pidsToClean: number[] = [];
+const kill = (target: number) => {
+  try {
+    process.kill(target, 'SIGKILL');
+  } catch {
+    // Gone, or (for a group) not a group leader.
+  }
+};
 afterEach(() => {
   // A failed case leaves nothing behind for the next one.
-  for (const pid of pidsToClean.splice(0)) if (alive(pid)) process.kill(pid, 'SIGKILL');
-  for (const p of started.splice(0)) if (p.pid && alive(p.pid)) process.kill(-p.pid, 'SIGKILL');
+  for (const pid of pidsToClean.splice(0)) if (alive(pid)) kill(pid);
+  for (const p of started.splice(0)) if (p.pid) (kill(-p.pid), kill(p.pid));
 });
 
-describe('the process groups of the dev run', () => {
+describe('the processes of the dev run', () => {
   // A stand-in for npx: starts the command as its own child and dies of SIGTERM without passing it on.
   const dir = mkdtempSync(join(tmpdir(), 'dev-groups-'));
   const launcher = join(dir, 'launcher.mjs');
@@ -112,7 +124,7 @@ setInterval(() => {}, 1000);
     ['ignores SIGTERM, so it gets SIGKILL after the grace time', '1'],
   ])('stop() ends the command that the launcher started, and waits for it: a command that %s', async (_name, ignoreTerm) => {
     const pidFile = join(dir, `pid-${ignoreTerm}`);
-    const run = startGroups([{ command: process.execPath, args: [launcher, pidFile, ignoreTerm] }], { graceMs: 400 });
+    const run = startProcesses([{ command: process.execPath, args: [launcher, pidFile, ignoreTerm] }], { graceMs: 400 });
     started.push(...run.children);
     await until(() => {
       try {
@@ -130,13 +142,18 @@ setInterval(() => {}, 1000);
 });
 
 describe.skipIf(!HAS_PROC)('npm run dev', () => {
-  const cases: [string, 'npm' | 'node', NodeJS.Signals][] = [
-    ['npm run dev, SIGTERM', 'npm', 'SIGTERM'],
-    ['npm run dev, SIGINT', 'npm', 'SIGINT'],
-    ['npm run dev, SIGKILL (npm goes without a word)', 'npm', 'SIGKILL'],
-    ['node scripts/dev.mjs, SIGHUP', 'node', 'SIGHUP'],
+  // Each signal goes to the first process alone, or to its whole process group, as a terminal's
+  // Ctrl-C or `kill -- -PGID` sends it.
+  const cases: [string, 'npm' | 'node', NodeJS.Signals, 'process' | 'group'][] = [
+    ['npm run dev, SIGTERM', 'npm', 'SIGTERM', 'process'],
+    ['npm run dev, SIGINT', 'npm', 'SIGINT', 'process'],
+    ['npm run dev, SIGKILL (npm goes without a word)', 'npm', 'SIGKILL', 'process'],
+    ['node scripts/dev.mjs, SIGHUP', 'node', 'SIGHUP', 'process'],
+    ['node scripts/dev.mjs, SIGQUIT', 'node', 'SIGQUIT', 'process'],
+    ['npm run dev, SIGINT to its process group (Ctrl-C)', 'npm', 'SIGINT', 'group'],
+    ['npm run dev, SIGKILL to its process group (nothing gets a word)', 'npm', 'SIGKILL', 'group'],
   ];
-  it.each(cases)('%s: stops the app and the local service with all they started, and frees both ports', async (_name, how, signal) => {
+  it.each(cases)('%s: stops the app and the local service with all they started, and frees both ports', async (_name, how, signal, to) => {
     const [appPort, servicePort] = [await freePort(), await freePort()];
     const env = { ...process.env, DEV_APP_PORT: String(appPort), DEV_SERVICE_PORT: String(servicePort) };
     const [command, args] = how === 'npm' ? ['npm', ['run', '--silent', 'dev']] : [process.execPath, ['scripts/dev.mjs']];
@@ -149,7 +166,8 @@ describe.skipIf(!HAS_PROC)('npm run dev', () => {
     expect(tree.length).toBeGreaterThanOrEqual(4);
 
     const exited = new Promise((resolve) => dev.once('exit', resolve));
-    dev.kill(signal);
+    if (to === 'group') process.kill(-dev.pid!, signal);
+    else dev.kill(signal);
     await exited;
     await until(() => tree.every((pid) => !alive(pid)), 15_000, `every process of the run to end (left: ${tree.filter(alive).join(', ')})`);
     expect([await portFree(appPort), await portFree(servicePort)]).toEqual([true, true]);
