@@ -5,7 +5,7 @@
 // is reached through the test bed, as in admin.e2e.ts.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { cutRows, keepScreenshot, openAdminHub, service, useBrowser } from './harness';
+import { cutRows, holdIcons, iconHoldScript, keepScreenshot, openAdminHub, releaseIcons, service, useBrowser } from './harness';
 
 const { withPhone } = useBrowser();
 
@@ -168,32 +168,7 @@ describe('profile rows coming back into view', () => {
   // A row drawn again while scrolling up is measured at once, before its glyph (an ion-icon) has
   // drawn; the glyph's box must not depend on that, or the row is kept a line too short and the
   // rows below move until the glyph draws. The test holds every glyph made after a point undrawn
-  // (its element is not connected until released) so that the moment cannot be missed.
-  const holdIcons = () => {
-    const define = customElements.define.bind(customElements);
-    const held: (() => void)[] = [];
-    const w = window as unknown as { iconHold: { on: boolean; count: () => number; release: () => void } };
-    w.iconHold = {
-      on: false,
-      count: () => held.length,
-      release() {
-        this.on = false;
-        for (const f of held.splice(0)) f();
-      },
-    };
-    customElements.define = (name, ctor, options) => {
-      if (name === 'ion-icon') {
-        const connected = ctor.prototype.connectedCallback as (this: HTMLElement) => void;
-        ctor.prototype.connectedCallback = function (this: HTMLElement) {
-          if (!w.iconHold.on) return connected.call(this);
-          held.push(() => {
-            if (this.isConnected) connected.call(this);
-          });
-        };
-      }
-      define(name, ctor, options);
-    };
-  };
+  // (`holdIcons`) so that the moment cannot be missed.
   // Names of 15 to 85 wide characters, so that 28 px more or less of text width changes the lines of many rows.
   const words = ['WMW', 'MWMW', 'WWM', 'MWWMW', 'WM', 'MMWMW'];
   const nameOf = (i: number) => {
@@ -224,7 +199,7 @@ describe('profile rows coming back into view', () => {
     ['e-mail', 1, 'email-list-management', (id: string, i: number) => ({ Id: id, Name: nameOf(i), Phone: '', Emails: 'a@example.com', Disable: false }), 39],
   ] as const)('the %s list: scrolling up, no row moves while the glyphs of the rows coming back have not drawn', (_kind, index, cls, row, type) =>
     withPhone(async (page) => {
-      await page.addInitScript(holdIcons);
+      await page.addInitScript(iconHoldScript);
       await openAdminHub(page, 'viewer', 'viewer123');
       await service.script({ type, data: { total: profiles.length, data: profiles.map((id, i) => row(id, i)) } });
       await page.locator('.management-screen .admin-menu__card', { hasText: HUB_CARD.en }).click();
@@ -249,7 +224,7 @@ describe('profile rows coming back into view', () => {
       }
       expect(tops.size).toBe(profiles.length);
       // Up again with the glyphs of new rows held undrawn: every row stands where it stood.
-      await page.evaluate(() => { (window as unknown as { iconHold: { on: boolean } }).iconHold.on = true; });
+      await holdIcons(page);
       const moved = new Set<string>();
       let heldRows = 0;
       for (let y = (await scrollTopOf(list)) - step; y > -step; y -= step) {
@@ -266,7 +241,7 @@ describe('profile rows coming back into view', () => {
       expect(heldRows).toBeGreaterThan(0);
       expect([...moved]).toEqual([]);
       // Once the glyphs draw, nothing moves either.
-      await page.evaluate(() => (window as unknown as { iconHold: { release: () => void } }).iconHold.release());
+      await releaseIcons(page);
       await expect.poll(async () => (await drawnRows(list)).every((r) => r.glyphDrawn)).toBe(true);
       const after = await drawnRows(list);
       expect(settled(after)).toBe(true);
