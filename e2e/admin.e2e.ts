@@ -208,7 +208,7 @@ describe('drivers', () => {
         await holdIcons(page);
         const list = await openCard(page, 'Drivers', 'driver-management-screen');
         await waitIdle(list);
-        await expect.poll(() => list.locator('.driver-row').count()).toBe(3);
+        await expect.poll(() => list.locator('.driver-row').count(), { timeout: 5000 }).toBe(3);
         const rows = () =>
           list.evaluate((el) =>
             [...el.querySelectorAll<HTMLElement>('.virtual-rows__row')].map((row) => ({
@@ -226,7 +226,7 @@ describe('drivers', () => {
         expect(held[1].height).toBeGreaterThan(96);
         expect([held[0].height, held[2].height]).toEqual([96, 96]);
         await releaseIcons(page);
-        await expect.poll(async () => (await rows()).every((r) => r.iconsDrawn)).toBe(true);
+        await expect.poll(async () => (await rows()).every((r) => r.iconsDrawn), { timeout: 5000 }).toBe(true);
         expect((await rows()).map(({ top, height }) => ({ top, height }))).toEqual(held.map(({ top, height }) => ({ top, height })));
         expect(await cutRows(list)).toEqual([]);
       },

@@ -206,7 +206,7 @@ describe('profile rows coming back into view', () => {
       const hub = shown(page, 'notification-management-screen');
       await hub.waitFor({ state: 'visible' });
       const list = await openList(page, hub, index, cls);
-      await expect.poll(() => list.locator('.alert-row').count()).toBeGreaterThan(0);
+      await expect.poll(() => list.locator('.alert-row').count(), { timeout: 5000 }).toBeGreaterThan(0);
       // Down the whole list with every glyph drawn: each row is measured as it will stay.
       const tops = new Map<number, number>();
       const step = 300;
@@ -230,8 +230,10 @@ describe('profile rows coming back into view', () => {
       for (let y = (await scrollTopOf(list)) - step; y > -step; y -= step) {
         const to = Math.max(0, y);
         await scrollTo(list, to);
-        // The rows for this place are drawn (and measured, in the same task) once the first one covers its top.
-        await expect.poll(async () => (await drawnRows(list)).some((r) => r.top <= to && r.top + r.height > to)).toBe(true);
+        // The list draws 400 px beyond what shows; the rows for this place are drawn (and measured,
+        // in the same task) once a row covers that margin above, which the rows of the last place did not.
+        const margin = Math.max(0, to - 400);
+        await expect.poll(async () => (await drawnRows(list)).some((r) => r.top <= margin && r.top + r.height > margin), { timeout: 5000 }).toBe(true);
         const rows = await drawnRows(list);
         heldRows += rows.filter((r) => !r.glyphDrawn).length;
         for (const r of rows) if (r.top !== tops.get(r.index)) moved.add(`row ${r.index} at ${r.top}px, was ${tops.get(r.index)}px`);
@@ -242,7 +244,7 @@ describe('profile rows coming back into view', () => {
       expect([...moved]).toEqual([]);
       // Once the glyphs draw, nothing moves either.
       await releaseIcons(page);
-      await expect.poll(async () => (await drawnRows(list)).every((r) => r.glyphDrawn)).toBe(true);
+      await expect.poll(async () => (await drawnRows(list)).every((r) => r.glyphDrawn), { timeout: 5000 }).toBe(true);
       const after = await drawnRows(list);
       expect(settled(after)).toBe(true);
       expect(after.filter((r) => r.top !== tops.get(r.index))).toEqual([]);
