@@ -3,7 +3,7 @@
 // through the test bed until the monitoring screen's drawer opens it.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { keepScreenshot, openAdminHub, PHONE, service, useBrowser } from './harness';
+import { cutRows, holdIcons, iconHoldScript, keepScreenshot, openAdminHub, PHONE, releaseIcons, service, useBrowser } from './harness';
 import { generateFleet } from '../local_service/fleet';
 
 const { withPhone } = useBrowser();
@@ -187,6 +187,51 @@ describe('drivers', () => {
       expect((await rowNames(list))[0]).toBe(nextName);
       expect(await title(list).textContent()).toBe(`Drivers (${total - 1})`);
     }));
+
+  it('a code that wraps to four lines makes its row taller: nothing runs past a row, rows never overlap, and nothing moves when the icons draw', () =>
+    withPhone(
+      async (page) => {
+        // About 50 Chinese characters wrap to four lines; this machine has no Chinese font (it
+        // draws narrow boxes), so wide capitals stand in for them, in short words, so that a few
+        // pixels more or less of width (an icon not drawn yet) change the lines.
+        const longCode = Array(23).fill('WM').join(' ');
+        const drivers = [
+          { Id: 501, Name: 'Nguyễn Văn An', Code: 'TX-01', Phone: '0901234567' },
+          { Id: 502, Name: 'MWMWMWMW WMWMWMWM MWMWMWMW WMWMWMWM', Code: longCode, Phone: '0912345678' },
+          { Id: 503, Name: 'Trần Bình', Code: 'TX-03', Phone: '' },
+        ];
+        await page.addInitScript(iconHoldScript);
+        await openAdminHub(page);
+        await page.locator('.management-screen').waitFor({ state: 'visible' });
+        await service.script({ type: 8, data: { total: drivers.length, data: drivers } });
+        // The rows are measured before their icons draw, as on a slow phone.
+        await holdIcons(page);
+        const list = await openCard(page, 'Drivers', 'driver-management-screen');
+        await waitIdle(list);
+        await expect.poll(() => list.locator('.driver-row').count(), { timeout: 5000 }).toBe(3);
+        const rows = () =>
+          list.evaluate((el) =>
+            [...el.querySelectorAll<HTMLElement>('.virtual-rows__row')].map((row) => ({
+              top: row.offsetTop,
+              height: row.offsetHeight,
+              iconsDrawn: [...row.querySelectorAll('ion-icon')].every((icon) => icon.shadowRoot?.querySelector('.icon-inner') != null),
+            })),
+          );
+        const held = await rows();
+        expect(held.map((r) => r.iconsDrawn)).toEqual([false, false, false]);
+        expect(await cutRows(list)).toEqual([]);
+        // The long code is drawn whole, on more lines than a 96 px row holds.
+        const code = await list.locator('.driver-row[data-id="502"] .driver-row__code').evaluate((e) => e.getBoundingClientRect().height);
+        expect(code).toBeGreaterThan(3 * 15);
+        expect(held[1].height).toBeGreaterThan(96);
+        expect([held[0].height, held[2].height]).toEqual([96, 96]);
+        await releaseIcons(page);
+        await expect.poll(async () => (await rows()).every((r) => r.iconsDrawn), { timeout: 5000 }).toBe(true);
+        expect((await rows()).map(({ top, height }) => ({ top, height }))).toEqual(held.map(({ top, height }) => ({ top, height })));
+        expect(await cutRows(list)).toEqual([]);
+      },
+      { failureShot: 'admin-failure' },
+    ));
 
   it('a delete whose reply lands after the reload that "+" brings removes the row and recounts', () =>
     withAdmin(async (page) => {

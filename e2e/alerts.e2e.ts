@@ -5,7 +5,7 @@
 // is reached through the test bed, as in admin.e2e.ts.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { cutRows, keepScreenshot, openAdminHub, service, useBrowser } from './harness';
+import { cutRows, holdIcons, iconHoldScript, keepScreenshot, openAdminHub, releaseIcons, service, useBrowser } from './harness';
 
 const { withPhone } = useBrowser();
 
@@ -161,6 +161,95 @@ describe('profile rows with long texts', () => {
       expect(last).toBeLessThanOrEqual(0);
       await keepScreenshot(page, `alerts-long-rows-${cls}`);
     }),
+  );
+});
+
+describe('profile rows coming back into view', () => {
+  // A row drawn again while scrolling up is measured at once, before its glyph (an ion-icon) has
+  // drawn; the glyph's box must not depend on that, or the row is kept a line too short and the
+  // rows below move until the glyph draws. The test holds every glyph made after a point undrawn
+  // (`holdIcons`) so that the moment cannot be missed.
+  // Names of 15 to 85 wide characters, so that 28 px more or less of text width changes the lines of many rows.
+  const words = ['WMW', 'MWMW', 'WWM', 'MWWMW', 'WM', 'MMWMW'];
+  const nameOf = (i: number) => {
+    const length = 15 + ((i * 37) % 71);
+    let name = '';
+    for (let w = i; name.length < length; w++) name += (name ? ' ' : '') + words[w % words.length];
+    return name.slice(0, length);
+  };
+  const profiles = Array.from({ length: 300 }, (_, i) => `p-${i}`);
+  /** The drawn rows: index, top in the list, height, and whether its glyph has drawn. */
+  const drawnRows = (list: Locator) =>
+    // One look at the list, so that no row leaves between finding it and reading it.
+    list.evaluate((el) =>
+      [...el.querySelectorAll<HTMLElement>('.virtual-rows__row')].map((row) => ({
+        index: Number(row.dataset.index),
+        top: row.offsetTop,
+        height: row.offsetHeight,
+        glyphDrawn: row.querySelector('ion-icon.alert-row__glyph')?.shadowRoot?.querySelector('.icon-inner') != null,
+      })),
+    );
+  /** Each drawn row starts where the one before it ends: the kept heights are the drawn ones. */
+  const settled = (rows: Awaited<ReturnType<typeof drawnRows>>) => rows.length > 0 && rows.every((r, i) => i === 0 || Math.abs(rows[i - 1].top + rows[i - 1].height - r.top) < 0.5);
+  const scrollTo = (list: Locator, y: number) => list.locator('.virtual-rows').evaluate((el, to) => { el.scrollTop = to; }, y);
+  const scrollTopOf = (list: Locator) => list.locator('.virtual-rows').evaluate((el) => el.scrollTop);
+
+  it.each([
+    ['SMS', 0, 'sms-list-management', (id: string, i: number) => ({ Id: id, Name: nameOf(i), Phones: '0901', MaxSmsPerDay: 3, EventIds: '', Email: '', Disable: false }), 40],
+    ['e-mail', 1, 'email-list-management', (id: string, i: number) => ({ Id: id, Name: nameOf(i), Phone: '', Emails: 'a@example.com', Disable: false }), 39],
+  ] as const)('the %s list: scrolling up, no row moves while the glyphs of the rows coming back have not drawn', (_kind, index, cls, row, type) =>
+    withPhone(async (page) => {
+      await page.addInitScript(iconHoldScript);
+      await openAdminHub(page, 'viewer', 'viewer123');
+      await service.script({ type, data: { total: profiles.length, data: profiles.map((id, i) => row(id, i)) } });
+      await page.locator('.management-screen .admin-menu__card', { hasText: HUB_CARD.en }).click();
+      const hub = shown(page, 'notification-management-screen');
+      await hub.waitFor({ state: 'visible' });
+      const list = await openList(page, hub, index, cls);
+      await expect.poll(() => list.locator('.alert-row').count(), { timeout: 5000 }).toBeGreaterThan(0);
+      // Down the whole list with every glyph drawn: each row is measured as it will stay.
+      const tops = new Map<number, number>();
+      const step = 300;
+      const bottom = await list.locator('.virtual-rows').evaluate((el) => el.scrollHeight - el.clientHeight);
+      for (let y = 0; ; y += step) {
+        await scrollTo(list, y);
+        await expect.poll(async () => {
+          const rows = await drawnRows(list);
+          return rows.every((r) => r.glyphDrawn) && settled(rows);
+        }, { timeout: 5000 }).toBe(true);
+        for (const r of await drawnRows(list)) tops.set(r.index, r.top);
+        // The list grows as its rows are measured: go on until its end stays put.
+        const end = await list.locator('.virtual-rows').evaluate((el) => el.scrollHeight - el.clientHeight);
+        if (y >= Math.max(bottom, end)) break;
+      }
+      expect(tops.size).toBe(profiles.length);
+      // Up again with the glyphs of new rows held undrawn: every row stands where it stood.
+      await holdIcons(page);
+      const moved = new Set<string>();
+      let heldRows = 0;
+      for (let y = (await scrollTopOf(list)) - step; y > -step; y -= step) {
+        const to = Math.max(0, y);
+        await scrollTo(list, to);
+        // The list draws 400 px beyond what shows; the rows for this place are drawn (and measured,
+        // in the same task) once a row covers that margin above, which the rows of the last place did not.
+        const margin = Math.max(0, to - 400);
+        await expect.poll(async () => (await drawnRows(list)).some((r) => r.top <= margin && r.top + r.height > margin), { timeout: 5000 }).toBe(true);
+        const rows = await drawnRows(list);
+        heldRows += rows.filter((r) => !r.glyphDrawn).length;
+        for (const r of rows) if (r.top !== tops.get(r.index)) moved.add(`row ${r.index} at ${r.top}px, was ${tops.get(r.index)}px`);
+        if (to === 0) break;
+      }
+      // The test held glyphs indeed, and no row moved.
+      expect(heldRows).toBeGreaterThan(0);
+      expect([...moved]).toEqual([]);
+      // Once the glyphs draw, nothing moves either.
+      await releaseIcons(page);
+      await expect.poll(async () => (await drawnRows(list)).every((r) => r.glyphDrawn), { timeout: 5000 }).toBe(true);
+      const after = await drawnRows(list);
+      expect(settled(after)).toBe(true);
+      expect(after.filter((r) => r.top !== tops.get(r.index))).toEqual([]);
+      expect(await cutRows(list)).toEqual([]);
+    }, { failureShot: `alerts-rows-back-${cls}` }),
   );
 });
 

@@ -125,15 +125,53 @@ export async function openAdminHub(page: Page, user = 'admin', password = 'admin
   await page.getByTestId('open-management').click();
 }
 
-/** Rows whose content runs past their bottom (cut off), or that overlap the row before. */
+/** Rows whose content runs past their bottom or their top (cut off), or that overlap the row before. */
 export function cutRows(list: Locator): Promise<string[]> {
   return list.locator('.virtual-rows__row').evaluateAll((rows) =>
     rows.flatMap((row, i) => {
       const faults: string[] = [];
       if (row.scrollHeight > row.clientHeight + 1) faults.push(`row ${i}: ${row.scrollHeight}px of content in ${row.clientHeight}px`);
+      const top = row.getBoundingClientRect().top;
+      const above = [...row.querySelectorAll('*')].map((e) => e.getBoundingClientRect()).find((r) => r.height > 0 && r.top < top - 0.5);
+      if (above) faults.push(`row ${i}: content ${top - above.top}px above its top`);
       const before = rows[i - 1]?.getBoundingClientRect();
-      if (before && row.getBoundingClientRect().top < before.bottom - 0.5) faults.push(`row ${i} overlaps row ${i - 1}`);
+      if (before && top < before.bottom - 0.5) faults.push(`row ${i} overlaps row ${i - 1}`);
       return faults;
     }),
   );
 }
+
+/**
+ * An init script that lets a test hold icons undrawn: while held, an ion-icon put on the page is
+ * not connected (it draws nothing and its box is what the page's own styles give it) until
+ * `releaseIcons`. A row measured as soon as it is drawn meets such icons on a slow phone.
+ */
+export function iconHoldScript(): void {
+  const define = customElements.define.bind(customElements);
+  const held: (() => void)[] = [];
+  const w = window as unknown as { iconHold: { on: boolean; release: () => void } };
+  w.iconHold = {
+    on: false,
+    release() {
+      this.on = false;
+      for (const connect of held.splice(0)) connect();
+    },
+  };
+  customElements.define = (name, ctor, options) => {
+    if (name === 'ion-icon') {
+      const connected = ctor.prototype.connectedCallback as (this: HTMLElement) => void;
+      ctor.prototype.connectedCallback = function (this: HTMLElement) {
+        if (!w.iconHold.on) return connected.call(this);
+        held.push(() => {
+          if (this.isConnected) connected.call(this);
+        });
+      };
+    }
+    define(name, ctor, options);
+  };
+}
+
+/** Icons put on the page from now on stay undrawn (the page was prepared with `iconHoldScript`). */
+export const holdIcons = (page: Page) => page.evaluate(() => void ((window as unknown as { iconHold: { on: boolean } }).iconHold.on = true));
+/** The held icons draw, and new ones draw at once again. */
+export const releaseIcons = (page: Page) => page.evaluate(() => (window as unknown as { iconHold: { release: () => void } }).iconHold.release());

@@ -8,10 +8,27 @@ export function asObject(value: unknown): JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : {};
 }
 
-/** A JSON integer; a fraction is cut toward zero. */
+/**
+ * A JSON integer that is not a record's id (a count, a time); a fraction is cut toward zero.
+ * Ids are read with `idOf`.
+ */
 export function intOf<F extends number | null>(json: JsonObject, key: string, fallback: F): number | F {
   const v = json[key];
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback;
+}
+
+/**
+ * A record's id: a whole number within the safe range, else the fallback. A fraction or a number
+ * too large to carry exactly names no record, so it is never rounded to a nearby id.
+ */
+export function idOf<F extends number | null>(json: JsonObject, key: string, fallback: F): number | F {
+  const v = json[key];
+  return isUsableId(v) ? v : fallback;
+}
+
+/** Whether a value can name a record: a whole number within the safe range. */
+export function isUsableId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
 /** Any JSON number. */

@@ -16,6 +16,7 @@ import { PermissionResponse } from './responses/permission_response';
 import { SmsManagement } from './responses/sms_management';
 import { VehicleDetailResponse } from './responses/vehicle_detail_response';
 import { Vehicle } from './responses/vehicle_response';
+import { idOf, intOf } from './keyed';
 import { Permission } from './permission';
 import { User } from './user';
 import { UserGroup } from './user_group';
@@ -49,6 +50,46 @@ describe('User', () => {
     const u = User.fromJson({ Id: '5', Email: 7, IsActivated: 'yes', ManagedById: null });
     expect([u.id, u.email, u.isActivated, u.managedById]).toEqual([null, null, false, 0]);
     expect(User.fromJson(null)).toEqual(User.fromJson({}));
+  });
+});
+
+describe('ids', () => {
+  // An id is a whole number within the safe range; anything else names no record, and a fraction
+  // is never cut to the id next to it. Other integers (counts, times) keep their reading.
+  it.each([
+    [1002, 1002, 1002],
+    [0, 0, 0],
+    [-4, -4, -4],
+    [1002.5, null, 1002],
+    [-0.5, null, -0],
+    [1e21, null, 1e21],
+    [2 ** 53, null, 2 ** 53],
+    ['1002', null, null],
+    [null, null, null],
+    [undefined, null, null],
+  ])('%j reads as the id %j (as a count: %j)', (value, id, count) => {
+    expect(idOf({ Id: value }, 'Id', null)).toBe(id);
+    expect(intOf({ Id: value }, 'Id', null)).toBe(count);
+  });
+
+  const records: [string, (json: Record<string, unknown>) => unknown][] = [
+    ['User "Id"', (j) => User.fromJson({ Id: j.v }).id],
+    ['User "ManagedById" (0 for none)', (j) => User.fromJson({ ManagedById: j.v }).managedById || null],
+    ['Vehicle "Id"', (j) => Vehicle.fromJson({ Id: j.v }).id],
+    ['VehicleDetailResponse "Id"', (j) => VehicleDetailResponse.fromJson({ Id: j.v }).id],
+    ['VehicleDetailResponse "VehicleTypeId"', (j) => VehicleDetailResponse.fromJson({ VehicleTypeId: j.v }).vehicleTypeId],
+    ['VehicleDetailResponse "VehicleGroupId"', (j) => VehicleDetailResponse.fromJson({ VehicleGroupId: j.v }).vehicleGroupId],
+    ['DriverDetailResponse "Id"', (j) => DriverDetailResponse.fromJson({ Id: j.v }).id],
+    ['OptionFilterReport "Id"', (j) => OptionFilterReport.fromJson({ Id: j.v }).id],
+    ['PermissionResponse "Id"', (j) => new PermissionResponse({ data: [{ Id: j.v }] }).list![0]!.id],
+  ];
+  it.each(records)('%s: a whole id is kept; a fraction, 1e21 and a text give no value', (_name, read) => {
+    expect([1003, 1002.5, 1e21, '1003'].map((v) => read({ v }))).toEqual([1003, null, null, null]);
+  });
+
+  it('a driver\'s dates and an SMS quota are still counts: a fraction is cut', () => {
+    const d = DriverDetailResponse.fromJson({ StartDate: 100.7, LicenseExpireDate: 200.2 });
+    expect([d.startDate, d.licenseExpireDate, SmsManagement.fromJson({ MaxSmsPerDay: 5.9 }).quota]).toEqual([100, 200, 5]);
   });
 });
 

@@ -1,5 +1,5 @@
 // A user account: the signed-in user's record and the user forms' body.
-import { asObject, assignFields, boolOf, intOf, textOf } from './keyed';
+import { asObject, assignFields, boolOf, idOf, textOf } from './keyed';
 
 export type UserJson = {
   Id: number | null;
@@ -42,7 +42,7 @@ export class User {
   static fromJson(value: unknown): User {
     const json = asObject(value);
     return new User({
-      id: intOf(json, 'Id', null),
+      id: idOf(json, 'Id', null),
       username: textOf(json, 'Username', null),
       createDate: textOf(json, 'CreateDate', null),
       remark: textOf(json, 'Remark', null),
@@ -51,7 +51,7 @@ export class User {
       phone: textOf(json, 'Phone', null),
       email: textOf(json, 'Email', null),
       password: textOf(json, 'Password', null),
-      managedById: intOf(json, 'ManagedById', 0),
+      managedById: idOf(json, 'ManagedById', 0),
       usergroup: textOf(json, 'Usergroup', null),
       geofenceId: textOf(json, 'GeofenceId', null),
     });

@@ -1,5 +1,5 @@
 // A driver, as the driver form reads and sends it.
-import { asObject, assignFields, intOf, textOf } from '../keyed';
+import { asObject, assignFields, idOf, intOf, textOf } from '../keyed';
 
 export type DriverDetailJson = {
   Id: number | null;
@@ -45,7 +45,7 @@ export class DriverDetailResponse {
   static fromJson(value: unknown): DriverDetailResponse {
     const json = asObject(value);
     return new DriverDetailResponse({
-      id: intOf(json, 'Id', null),
+      id: idOf(json, 'Id', null),
       phone: textOf(json, 'Phone', ''),
       address: textOf(json, 'Address', ''),
       licenseExpireDate: intOf(json, 'LicenseExpireDate', 0),

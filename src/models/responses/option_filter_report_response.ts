@@ -1,5 +1,5 @@
 // One option of a report filter (points of interest, stations, geofences, managers, drivers, ...).
-import { asObject, assignFields, intOf, textOf } from '../keyed';
+import { asObject, assignFields, idOf, textOf } from '../keyed';
 
 export type OptionFilterReportInit = Partial<OptionFilterReport>;
 
@@ -15,7 +15,7 @@ export class OptionFilterReport {
   static fromJson(value: unknown): OptionFilterReport {
     const json = asObject(value);
     return new OptionFilterReport({
-      id: intOf(json, 'Id', null),
+      id: idOf(json, 'Id', null),
       name: textOf(json, 'Name', null),
       username: textOf(json, 'Username', null),
     });

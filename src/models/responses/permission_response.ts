@@ -1,5 +1,5 @@
 // The reply of the group-permission lists: {"data": [permission, ...]}.
-import { asObject, intOf, textOf } from '../keyed';
+import { asObject, idOf, textOf } from '../keyed';
 import { Permission } from '../permission';
 
 export class PermissionResponse {
@@ -20,7 +20,7 @@ export class PermissionResponse {
     this.list = items.map((item) => {
       const json = asObject(item);
       return new Permission({
-        id: intOf(json, 'Id', null),
+        id: idOf(json, 'Id', null),
         name: textOf(json, 'Name', null),
         description: textOf(json, 'Description', null),
         groupName: textOf(json, 'GroupName', null),

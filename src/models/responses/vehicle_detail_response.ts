@@ -1,5 +1,5 @@
 // A vehicle, as the vehicle form reads it ("Maxspeed") and sends it ("MaxSpeed").
-import { asObject, assignFields, boolOf, doubleOf, intOf, textOf } from '../keyed';
+import { asObject, assignFields, boolOf, doubleOf, idOf, textOf } from '../keyed';
 
 export type VehicleDetailJson = {
   Plate: string | null;
@@ -48,9 +48,9 @@ export class VehicleDetailResponse {
     const json = asObject(value);
     return new VehicleDetailResponse({
       plate: textOf(json, 'Plate', null),
-      id: intOf(json, 'Id', null),
-      vehicleTypeId: intOf(json, 'VehicleTypeId', null),
-      vehicleGroupId: intOf(json, 'VehicleGroupId', null),
+      id: idOf(json, 'Id', null),
+      vehicleTypeId: idOf(json, 'VehicleTypeId', null),
+      vehicleGroupId: idOf(json, 'VehicleGroupId', null),
       actualPlate: textOf(json, 'ActualPlate', ''),
       vin: textOf(json, 'Vin', ''),
       productYear: textOf(json, 'ProductYear', ''),

@@ -1,5 +1,5 @@
 // The short vehicle record of the vehicle choice (one-letter keys).
-import { asObject, assignFields, intOf, textOf } from '../keyed';
+import { asObject, assignFields, idOf, textOf } from '../keyed';
 
 export type VehicleInit = Partial<Vehicle>;
 
@@ -19,7 +19,7 @@ export class Vehicle {
   static fromJson(value: unknown): Vehicle {
     const json = asObject(value);
     return new Vehicle({
-      id: intOf(json, 'Id', null),
+      id: idOf(json, 'Id', null),
       plate: textOf(json, 'P', null),
       group: textOf(json, 'G', null),
       type: textOf(json, 'T', null),

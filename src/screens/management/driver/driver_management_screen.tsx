@@ -10,6 +10,7 @@ import '../frame/tab_frame.css';
 import './driver.css';
 
 const images = new ImageApp();
+/** A driver row's least height; a code that wraps makes its row taller. */
 export const DRIVER_ROW_HEIGHT = 96;
 
 export function DriverManagementScreen() {
@@ -39,6 +40,7 @@ export function DriverManagementScreen() {
       className="driver-management-screen"
       searchHint={t.name}
       rowHeight={DRIVER_ROW_HEIGHT}
+      growRows
       renderRow={row}
       onAdd={() => void state.addDriver()}
     />

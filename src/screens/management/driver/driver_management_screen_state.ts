@@ -19,7 +19,7 @@ export class Driver {
 }
 
 const readDriver = rowReader(() => new Driver(), {
-  id: ['Id', 'int'],
+  id: ['Id', 'id'],
   code: ['Code', 'text'],
   company: ['Company', 'text'],
   city: ['City', 'text'],

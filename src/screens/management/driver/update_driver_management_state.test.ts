@@ -230,6 +230,7 @@ describe('edit mode', () => {
     ['a start date too large to carry', { ...detail, StartDate: 9e15 }],
     ['no "Id"', { ...detail, Id: undefined }],
     ['an "Id" too large to carry', { ...detail, Id: 1e21 }],
+    ['a fractional "Id" next to another driver\'s', { ...detail, Id: 503.5 }],
   ])('a detail with %s: Save writes and sends nothing and shows "Update Fail!"', (_name, record) => {
     const state = open(501);
     kit.api.answer(reply(1, record));

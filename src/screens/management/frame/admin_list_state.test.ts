@@ -329,7 +329,7 @@ class ItemResponse implements ListReply<Item> {
   readonly list: Item[];
   total: number;
   constructor(json: unknown) {
-    ({ data: this.data, list: this.list, total: this.total } = readListReply(json, rowReader(() => new Item(), { id: ['Id', 'int'], name: ['Name', 'text'] })));
+    ({ data: this.data, list: this.list, total: this.total } = readListReply(json, rowReader(() => new Item(), { id: ['Id', 'id'], name: ['Name', 'text'] })));
   }
 }
 class ProfileListState extends AdminListState<Item, ItemResponse> {

@@ -2,13 +2,16 @@
 // page declares its reply class and its row class over it, the row by a key table:
 //
 //   class Driver { id?: number; name?: string; ... }
-//   const readDriver = rowReader(() => new Driver(), { id: ['Id', 'int'], name: ['Name', 'text'], ... });
+//   const readDriver = rowReader(() => new Driver(), { id: ['Id', 'id'], name: ['Name', 'text'], ... });
 //   class DriverResponse implements ListReply<Driver> { ... = readListReply(json, readDriver) }
 //
 // A key that is absent, null or of another kind leaves its field unset: admin rows carry no defaults.
+// An 'id' is a whole number within the safe range: a fraction or a number too large to carry names
+// no record and leaves the field unset, where an 'int' (a count) is cut toward zero.
+import { isUsableId } from '../../../models/keyed';
 import { UnreadableReply } from './admin_state';
 
-export type FieldKind = 'int' | 'double' | 'text' | 'bool';
+export type FieldKind = 'id' | 'int' | 'double' | 'text' | 'bool';
 
 /** Field name -> [JSON key, kind]. */
 export type KeyTable<T> = { readonly [K in keyof T]?: readonly [key: string, kind: FieldKind] };
@@ -25,6 +28,8 @@ export interface ListReply<T> {
 
 function valueOf(v: unknown, kind: FieldKind): unknown {
   switch (kind) {
+    case 'id':
+      return isUsableId(v) ? v : undefined;
     case 'int':
       return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined;
     case 'double':

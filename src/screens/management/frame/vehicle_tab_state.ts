@@ -16,7 +16,7 @@ export class Vehicle {
   declare vehicleGroup?: string;
 }
 
-const readVehicle = rowReader(() => new Vehicle(), { id: ['Id', 'int'], plate: ['Plate', 'text'], vehicleGroup: ['VehicleGroup', 'text'] });
+const readVehicle = rowReader(() => new Vehicle(), { id: ['Id', 'id'], plate: ['Plate', 'text'], vehicleGroup: ['VehicleGroup', 'text'] });
 
 /** The reply {"data": [{"Id", "Plate", "VehicleGroup"}]}; `list` in reply order, none without "data". */
 export class VehicleResponse extends DataRowsResponse<Vehicle> {

@@ -252,6 +252,7 @@ describe('saving', () => {
     ['with "Id" null', { ...detail, Id: null }],
     ['with a text "Id"', { ...detail, Id: '1001' }],
     ['with an "Id" too large to carry', { ...detail, Id: 1e21 }],
+    ['with a fractional "Id" next to another vehicle\'s', { ...detail, Id: 1002.5 }],
   ])('a detail %s: Save writes and sends nothing and shows "Update Fail!"', (_name, record) => {
     answerDetail(record);
     answerTypes();
@@ -262,6 +263,31 @@ describe('saving', () => {
     expect(errors(kit)).toEqual(['Update Fail!']);
     expect(state.vehicleDetail!.plate).toBe('51C-123.45');
     expect(state.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['a type', 'selectVehicleType', [{ Id: 2.5, Name: 'Xe nửa' }, { Id: 2, Name: 'Xe con' }], groups],
+    ['a group', 'selectVehicleGroup', types, [{ Id: 3.5, Name: 'Đội nửa' }, { Id: 3, Name: 'Đội xe 1' }]],
+    ['a type with a text id beyond the safe range', 'selectVehicleType', [{ Id: '9007199254740993', Name: 'Xe lớn' }], groups],
+  ] as const)('%s chosen without a usable id (never cut to the id next to it): nothing written or sent, "Update Fail!"', (_name, select, typeList, groupList) => {
+    answerDetail();
+    answerTypes(typeList);
+    answerGroups(groupList);
+    const list = select === 'selectVehicleType' ? state.vehicleTypes! : state.vehicleGroups!;
+    state[select](list[0]);
+    state.plateController.text = 'changed';
+    state.updateVehicle();
+    expect(saves()).toHaveLength(0);
+    expect(errors(kit)).toEqual(['Update Fail!']);
+    expect(state.vehicleDetail!.plate).toBe('51C-123.45');
+    expect(state.plateController.text).toBe('changed');
+  });
+
+  it('a detail naming a fractional type or group selects no entry next to it', () => {
+    answerDetail({ ...detail, VehicleTypeId: 2.5, VehicleGroupId: 3.5 });
+    answerTypes();
+    answerGroups();
+    expect([state.selectedVehicleType, state.selectedVehicleGroup]).toEqual([null, null]);
   });
 
   it('the choices still run first: a missing group is reported before a bad number', () => {

@@ -7,6 +7,7 @@ import type { IdNameModel } from '../../../models/id_name_model';
 import { PassIdRequest } from '../../../models/requests/pass_id_request';
 import type { DataResponse } from '../../../models/responses/data_response';
 import { VehicleDetailResponse } from '../../../models/responses/vehicle_detail_response';
+import { isUsableId } from '../../../models/keyed';
 import { doubleToText, roundHalfAwayFromZero } from '../../../utils/helper';
 import { UnreadableReply, readReplyJson } from '../frame/admin_state';
 import { AdminFormState } from '../frame/admin_form_state';
@@ -41,10 +42,10 @@ function readChoices(json: unknown): IdNameModel[] {
   return readIdNamesBy(json, (id) => (id === undefined || id === null ? null : (id as number | string)));
 }
 
+/** A choice's id as the int the record sends: a whole number (or its decimal text) within the safe range, else null. */
 function asInt(id: number | string | null): number | null {
-  if (typeof id === 'number') return Math.trunc(id);
-  if (typeof id === 'string' && /^\s*-?\d+\s*$/.test(id)) return Number.parseInt(id, 10);
-  return null;
+  const n = typeof id === 'string' && /^\s*-?\d+\s*$/.test(id) ? Number.parseInt(id, 10) : id;
+  return isUsableId(n) ? n : null;
 }
 
 export class UpdateVehicleManagementState extends AdminFormState {
@@ -196,13 +197,16 @@ export class UpdateVehicleManagementState extends AdminFormState {
       this.redraw();
       return;
     }
-    // A record without a usable "Id" names no vehicle to save: nothing is written or sent.
-    if (!Number.isSafeInteger(detail.id)) {
+    // A record without a usable "Id" names no vehicle to save, and a choice without one names no
+    // type or group (a fraction is never cut to a nearby id): nothing is written or sent.
+    const vehicleTypeId = asInt(this.selectedVehicleType!.id);
+    const vehicleGroupId = asInt(this.selectedVehicleGroup!.id);
+    if (!isUsableId(detail.id) || vehicleTypeId === null || vehicleGroupId === null) {
       this.showError(t.updateFail);
       return;
     }
-    detail.vehicleTypeId = asInt(this.selectedVehicleType!.id);
-    detail.vehicleGroupId = asInt(this.selectedVehicleGroup!.id);
+    detail.vehicleTypeId = vehicleTypeId;
+    detail.vehicleGroupId = vehicleGroupId;
     detail.plate = this.plateController.text;
     detail.actualPlate = this.actualPlateController.text;
     detail.vin = this.vinController.text;

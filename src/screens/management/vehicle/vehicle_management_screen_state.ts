@@ -19,7 +19,7 @@ export class Vehicle {
 }
 
 const readVehicle = rowReader(() => new Vehicle(), {
-  id: ['Id', 'int'],
+  id: ['Id', 'id'],
   maxSpeed: ['Maxspeed', 'double'],
   isLocked: ['IsLocked', 'bool'],
   group: ['VehicleGroupName', 'text'],

@@ -29,7 +29,7 @@ export class Vehicle {
 /** The reply {"data": [{"Id", "Plate", "VehicleGroup"}]}; `list` is none without "data". */
 export class VehicleResponse extends DataRowsResponse<Vehicle> {
   constructor(json: unknown) {
-    super(json, rowReader(() => new Vehicle(), { id: ['Id', 'int'], plate: ['Plate', 'text'], vehicleGroup: ['VehicleGroup', 'text'] }));
+    super(json, rowReader(() => new Vehicle(), { id: ['Id', 'id'], plate: ['Plate', 'text'], vehicleGroup: ['VehicleGroup', 'text'] }));
   }
 }
 

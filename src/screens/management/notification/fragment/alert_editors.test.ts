@@ -307,6 +307,7 @@ describe('the vehicle tabs', () => {
     ['a null "Id"', { Id: null, Plate: '51A-NOID' }],
     ['a text "Id"', { Id: '12', Plate: '51A-NOID' }],
     ['an "Id" too large to carry', { Id: 1e21, Plate: '51A-NOID' }],
+    ['a fractional "Id"', { Id: 7.5, Plate: '51A-NOID' }],
   ])('show a vehicle with %s, but its bin asks nothing and sends nothing', async (_name, row) => {
     const tab = new EmailVehicleManagementState(new EmailManagement({ id: 'p-3f' }), report);
     tab.initState();

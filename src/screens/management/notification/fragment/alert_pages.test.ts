@@ -208,6 +208,17 @@ describe('AddNotificationVehicleOutListState', () => {
     expect([failed.vehicleList.length, kit.api.sent.length]).toEqual([0, 2]);
   });
 
+  it.each([[7.5], [1e21], ['7']])('a vehicle with the "Id" %j cannot be ticked, and Select all adds only whole ids', async (id) => {
+    const state = await openPicker(false, false);
+    kit.api.answer(reply(1, { data: [{ Id: id, Plate: '51A-NOID' }, { Id: 12, Plate: '51B-012' }] }));
+    await settle();
+    expect(state.vehicleList.map((v) => state.canTick(v))).toEqual([false, true]);
+    state.tickRow(state.vehicleList[0], true);
+    state.selectAllChanged(true);
+    state.addVehicle();
+    expect(kit.api.sent[1]).toMatchObject({ type: 54, payload: { Id: 'p-81', Ids: '12,' } });
+  });
+
   it('a vehicle without plate or group reads as empty texts, and the search treats a missing plate as ""', async () => {
     const state = await openPicker(false, false);
     kit.api.answer(reply(1, { data: vehicles }));

@@ -18,7 +18,7 @@ export class Vehicle {
   checked = false;
 }
 
-const readVehicle = rowReader(() => new Vehicle(), { id: ['Id', 'int'], plate: ['Plate', 'text'], vehicleGroup: ['VehicleGroup', 'text'] });
+const readVehicle = rowReader(() => new Vehicle(), { id: ['Id', 'id'], plate: ['Plate', 'text'], vehicleGroup: ['VehicleGroup', 'text'] });
 
 /** The reply {"data": [{"Id", "Plate", "VehicleGroup"}]}; `list` is none without "data". */
 export class VehicleResponse extends DataRowsResponse<Vehicle> {

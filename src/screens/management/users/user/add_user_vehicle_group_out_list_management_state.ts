@@ -15,7 +15,7 @@ export class Group {
   checked = false;
 }
 
-const readGroup = rowReader(() => new Group(), { id: ['Id', 'int'], name: ['Name', 'text'] });
+const readGroup = rowReader(() => new Group(), { id: ['Id', 'id'], name: ['Name', 'text'] });
 
 /** The reply {"data": [{"Id", "Name"}]}; `list` is none without "data". */
 export class VehicleResponse extends DataRowsResponse<Group> {

@@ -8,6 +8,7 @@ import { AddOutListManagementState } from './add_out_list_management_state';
 import { AddUserVehicleGroupOutListManagementState } from './add_user_vehicle_group_out_list_management_state';
 import { UpdateUserManagementState } from './update_user_management_state';
 import { UserInfoManagementState } from './user_info_management_state';
+import { UserResponse } from './user_list_management_screen_state';
 import { UserVehicleGroupManagementState } from './user_vehicle_group_management_state';
 import { UserVehicleManagementState } from './user_vehicle_management_state';
 
@@ -101,6 +102,31 @@ describe('information tab', () => {
     tab.updateUser();
     expect(updates()).toHaveLength(2);
     expect(reports).toEqual([['Update Success!', false]]);
+  });
+
+  const listRow = { Id: 4, Username: 'dieuphoi', Remark: 'r0', Phone: '090', IsActivated: true, ManagedById: 12 };
+  it.each([
+    ['without "Id"', { ...listRow, Id: undefined }],
+    ['with "Id" null', { ...listRow, Id: null }],
+    ['with a text "Id"', { ...listRow, Id: '4' }],
+    ['with a fractional "Id" next to another user\'s', { ...listRow, Id: 4.5 }],
+    ['with an "Id" too large to carry', { ...listRow, Id: 1e21 }],
+  ])('a list row %s: Update writes and sends nothing, "Update Fail!" in red, the typed input kept', (_name, row) => {
+    const user = new UserResponse({ data: [row] }).list[0]!;
+    const tab = open(user);
+    tab.phoneController.text = 'typed';
+    tab.passwordController.text = tab.confirmPasswordController.text = 'n3w';
+    tab.updateUser();
+    expect(updates()).toHaveLength(0);
+    expect(reports).toEqual([['Update Fail!', true]]);
+    expect([user.phone, user.password]).toEqual(['090', null]);
+    expect([tab.phoneController.text, tab.passwordController.text, tab.confirmPasswordController.text]).toEqual(['typed', 'n3w', 'n3w']);
+  });
+
+  it('a list row with a whole "Id" sends it', () => {
+    const tab = open(new UserResponse({ data: [listRow] }).list[0]!);
+    tab.updateUser();
+    expect(updates()[0].payload).toMatchObject({ Id: 4, Username: 'dieuphoi', ManagedById: 12 });
   });
 
   it('keeps the written values in the record after a failed update, so the next visit of the tab shows them', () => {

@@ -4,6 +4,7 @@
 import { RequestType } from '../../../../api/request_type';
 import { TrackingLocalizations } from '../../../../app_localizations';
 import { IdNameModel } from '../../../../models/id_name_model';
+import { isUsableId } from '../../../../models/keyed';
 import type { User } from '../../../../models/user';
 import type { TabReport } from '../../frame/tab_host_state';
 import { managerIdOf } from './manager_choice';
@@ -45,19 +46,24 @@ export class UserInfoManagementState extends UserFormState {
 
   /**
    * Update: the password rule first (both fields the same text: the new password; one filled or
-   * two texts: "Password don't match!" and nothing sent), then the writes into the record, which
+   * two texts: "Password don't match!" and nothing sent), then the record's "Id", then the writes into the record, which
    * stay whatever the reply, then the record's twelve keys.
    */
   updateUser(): void {
     const t = TrackingLocalizations.of();
     const password = this.passwordController.text;
     const confirm = this.confirmPasswordController.text;
-    if (password !== '' && password === confirm) {
-      this.user.password = password;
-    } else if (password !== '' || confirm !== '') {
+    if ((password !== '' || confirm !== '') && password !== confirm) {
       this.showError(t.passwordNotMatch);
       return;
     }
+    // A record without a usable "Id" (none, a text, a fraction, a number too large to carry)
+    // names no user to save: "Update Fail!", nothing written into the record or sent, the form kept.
+    if (!isUsableId(this.user.id)) {
+      this.showError(t.updateFail);
+      return;
+    }
+    if (password !== '') this.user.password = password;
     // The placeholder never clears a manager.
     const managerId = managerIdOf(this.managerSelected);
     if (managerId !== null) this.user.managedById = managerId;

@@ -9,13 +9,13 @@ import { readListReply, rowReader, type ListReply } from '../../frame/list_reply
 
 /** One user of the list; a key absent from the reply leaves its field unset. "GeofenceId" is not read. */
 export const readUser = rowReader(() => new User(), {
-  id: ['Id', 'int'],
+  id: ['Id', 'id'],
   username: ['Username', 'text'],
   password: ['Password', 'text'],
   phone: ['Phone', 'text'],
   email: ['Email', 'text'],
   createDate: ['CreateDate', 'text'],
-  managedById: ['ManagedById', 'int'],
+  managedById: ['ManagedById', 'id'],
   usergroup: ['Usergroup', 'text'],
   remark: ['Remark', 'text'],
   isActivated: ['IsActivated', 'bool'],

@@ -15,7 +15,7 @@ export class UserName {
   checked = false;
 }
 
-const readUserName = rowReader(() => new UserName(), { id: ['Id', 'int'], name: ['Username', 'text'] });
+const readUserName = rowReader(() => new UserName(), { id: ['Id', 'id'], name: ['Username', 'text'] });
 
 /** The reply {"data": [{"Id", "Username"}]}; `list` is none without "data". */
 export class UserResponse extends DataRowsResponse<UserName> {

@@ -6,6 +6,7 @@ import { errors, infos } from '../../frame/admin_test_kit';
 import { CreateUserGroupManagementState } from './create_user_group_management_state';
 import { UpdateUserGroupManagementState } from './update_user_group_management_state';
 import { UserGroupInfoManagementState } from './user_group_info_management_state';
+import { UserGroupResponse } from './user_group_list_management_state';
 
 let kit: Kit;
 const Page = () => null;
@@ -110,6 +111,27 @@ describe('information tab', () => {
     expect(errors(kit)).toEqual([]);
     // Two successes close the editor once: the list stays.
     expect(kit.stack()).toEqual(['/dashboard', '/user_group_list']);
+  });
+
+  const listRow = { Id: 4, Name: 'Staff', Description: 'All', IsDefaultGroup: false };
+  it.each([
+    ['without "Id"', { ...listRow, Id: undefined }],
+    ['with "Id" null', { ...listRow, Id: null }],
+    ['with a text "Id"', { ...listRow, Id: '4' }],
+    ['with a fractional "Id"', { ...listRow, Id: 4.5 }],
+    ['with an "Id" too large to carry', { ...listRow, Id: 1e21 }],
+  ])('a list row %s: Update writes and sends nothing, "Create Fail!" as for a refused update, the typed input kept', (_name, row) => {
+    const group = new UserGroupResponse({ data: [row] }).list[0]!;
+    const tab = open(group);
+    tab.nameController.text = 'Typed';
+    tab.updateUserGroup();
+    expect(updates()).toHaveLength(0);
+    expect(infos(kit)).toEqual(['Create Fail!']);
+    expect([group.name, tab.nameController.text]).toEqual(['Staff', 'Typed']);
+    expect(kit.stack()).toHaveLength(3);
+    tab.nameController.text = '';
+    tab.updateUserGroup();
+    expect(errors(kit)).toEqual(['Enter Name!']);
   });
 
   it('a failure reports "Create Fail!" in the main colour, the editor stays, and the next visit of the tab shows what was typed', () => {

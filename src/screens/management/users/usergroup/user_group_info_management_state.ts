@@ -1,10 +1,12 @@
 // Tab 0 of the user-group editor: the group's name, description and default flag, filled from the
 // list's own record each time the tab is built. Update writes the form into that record (it keeps
-// the values whatever the reply), then sends it with its own "Id". Outcomes go to the editor:
+// the values whatever the reply), then sends it with its own "Id"; a record without a usable "Id"
+// sends nothing. Outcomes go to the editor:
 // the checks in red, "Create Success!" just before the editor closes, "Create Fail!" in the main
 // colour with the editor left open. Each tap runs anew, also while an earlier update runs.
 import { RequestType } from '../../../../api/request_type';
 import { TrackingLocalizations } from '../../../../app_localizations';
+import { isUsableId } from '../../../../models/keyed';
 import type { UserGroup } from '../../../../models/user_group';
 import type { TabReport } from '../../frame/tab_host_state';
 import { UserGroupFormState } from './user_group_form_state';
@@ -36,6 +38,12 @@ export class UserGroupInfoManagementState extends UserGroupFormState {
     if (this.checksFailed()) return;
     const t = TrackingLocalizations.of();
     const group = this.group;
+    // A record without a usable "Id" (none, a text, a fraction, a number too large to carry) names
+    // no group to save: "Create Fail!" as for a refused update, nothing written or sent, the form kept.
+    if (!isUsableId(group.id)) {
+      this.callBack(t.createFail, false);
+      return;
+    }
     group.name = this.nameController.text;
     group.description = this.descriptionController.text;
     group.isDefaultGroup = this.isDefaultGroup;

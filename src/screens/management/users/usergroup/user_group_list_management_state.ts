@@ -9,7 +9,7 @@ import { readListReply, rowReader, type ListReply } from '../../frame/list_reply
 
 /** One group of the list; a key absent from the reply leaves its field null. */
 const readUserGroup = rowReader(() => new UserGroup(), {
-  id: ['Id', 'int'],
+  id: ['Id', 'id'],
   name: ['Name', 'text'],
   description: ['Description', 'text'],
   isDefaultGroup: ['IsDefaultGroup', 'bool'],

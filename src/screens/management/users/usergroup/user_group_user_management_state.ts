@@ -13,7 +13,7 @@ import type { TabReport } from '../../frame/tab_host_state';
 
 /** Of each user only "Id", "Username", "IsActivated" and "IsLockedOut"; an absent key leaves its field null. */
 const readGroupUser = rowReader(() => new User(), {
-  id: ['Id', 'int'],
+  id: ['Id', 'id'],
   username: ['Username', 'text'],
   isActivated: ['IsActivated', 'bool'],
   isLockedOut: ['IsLockedOut', 'bool'],
