@@ -78,7 +78,10 @@ const SHOW_DATA_URLS = ((import.meta.env ?? {}) as Record<string, string | undef
  * What shows a tile just fetched, before (and whether or not) it is stored: an object URL over
  * its bytes, which the tile layer revokes once the image has loaded (the image keeps what it
  * decodes from), or when the tile goes before that. Chromium's web views on the phones take
- * the same path.
+ * the same path. The price: an object URL is loaded back through the browser, which in Chromium
+ * halves the first-visit rate from a server on loopback (against one some tens of ms away the
+ * network still sets the pace); a data URL keeps that rate, but the page's memory then grows
+ * with every new tile.
  */
 export function fetchedTileSource(bytes: Uint8Array, contentType: string): TileSource {
   return SHOW_DATA_URLS ? dataUrlSource(bytes, contentType) : objectUrlSource(bytes, plainType(contentType));
