@@ -183,6 +183,52 @@ describe('map tile cache', () => {
     }
   });
 
+  it('every tile, fetched or from the cache, is shown from an object URL that is revoked once it has loaded', async () => {
+    const { context, page } = await newPhone(browser());
+    try {
+      // Notes every object URL the page makes and every one it revokes.
+      await page.addInitScript(() => {
+        const made: string[] = [];
+        const revoked = new Set<string>();
+        const create = URL.createObjectURL.bind(URL);
+        const revoke = URL.revokeObjectURL.bind(URL);
+        URL.createObjectURL = (obj: Blob | MediaSource) => {
+          const url = create(obj);
+          made.push(url);
+          return url;
+        };
+        URL.revokeObjectURL = (url: string) => {
+          revoked.add(url);
+          revoke(url);
+        };
+        (window as unknown as { objectUrls: () => { made: string[]; live: string[] } }).objectUrls = () => ({ made, live: made.filter((u) => !revoked.has(u)) });
+      });
+      const objectUrls = () => page.evaluate(() => (window as unknown as { objectUrls: () => { made: string[]; live: string[] } }).objectUrls());
+      for (const visit of ['fetched', 'from the cache']) {
+        if (visit === 'fetched') await openMap(page, 3);
+        else {
+          await service.reset();
+          await page.reload();
+          await tilesIn(page);
+          expect(await tileRequests()).toEqual([]);
+        }
+        const shown = await shownTiles(page);
+        expect(shown.length, visit).toBeGreaterThanOrEqual(6);
+        const { made } = await objectUrls();
+        for (const { src } of shown) {
+          expect(src, visit).toMatch(/^blob:/);
+          expect(made, visit).toContain(src);
+        }
+        await expect.poll(async () => (await objectUrls()).live, { message: visit }).toEqual([]);
+        // Revoked, and still drawn: each loaded tile has its picture.
+        expect(await page.$$eval('img.leaflet-tile-loaded', (imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+        if (visit === 'fetched') expect((await storedText(page)).entries).toHaveLength((await tileRequests()).length);
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
   it.each([
     ["the service's own tiles (map type 3)", 3, /^\/tm\/14\/\d+\/\d+@2x\.png$/],
     ['the public tiles on mt0 to mt3 (map type 1)', 1, /^mt[0-3]\.localhost\/vt\/lyrs=y&x=\d+&y=\d+&z=14$/],

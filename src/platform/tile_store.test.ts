@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { resolveObjectURL } from 'node:buffer';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetTileStore, setTileStore, tileStore } from './index';
 import { checkStoredName, dataUrlSource } from './tile_store';
 import { FakeTileStore } from './tile_store_fake';
@@ -36,18 +37,36 @@ describe('stored names', () => {
 });
 
 describe('fetched tiles shown from their bytes', () => {
-  it.each([
+  const cases = [
     ['a small PNG', 707, 'image/png', 'image/png'],
     ['a large JPEG', 200_000, 'image/jpeg', 'image/jpeg'],
     ['a type with a comma in it', 10, 'image/png,evil', 'image/png'],
     ['no type', 10, '', 'image/png'],
-  ])('%s: a data URL that holds the bytes as they came', (_name, size, type, shownType) => {
-    const bytes = new Uint8Array(size).map((_, i) => (i * 13 + 5) & 0xff);
-    for (const source of [dataUrlSource(bytes, type), new WebTileStore().fromBytes(bytes, type)]) {
-      const m = /^data:([^;,]+);base64,([A-Za-z0-9+/=]*)$/.exec(source.src);
-      expect(m?.[1]).toBe(shownType);
-      expect(new Uint8Array(Buffer.from(m![2], 'base64'))).toEqual(bytes);
+  ] as const;
+  const bytesOf = (size: number) => new Uint8Array(size).map((_, i) => (i * 13 + 5) & 0xff);
+
+  it.each(cases)('%s: an object URL over the bytes as they came, revoked on release and only once', async (_name, size, type, shownType) => {
+    const bytes = bytesOf(size);
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    try {
+      const source = new WebTileStore().fromBytes(bytes, type);
+      expect(source.src).toMatch(/^blob:/);
+      const blob = resolveObjectURL(source.src);
+      expect(blob?.type).toBe(shownType);
+      expect(new Uint8Array(await blob!.arrayBuffer())).toEqual(bytes);
       source.release();
+      source.release();
+      expect(revoke.mock.calls).toEqual([[source.src]]);
+      expect(resolveObjectURL(source.src)).toBeUndefined();
+    } finally {
+      revoke.mockRestore();
     }
+  });
+
+  it.each(cases)("%s: the benchmark's old way, a data URL that holds the bytes", (_name, size, type, shownType) => {
+    const bytes = bytesOf(size);
+    const m = /^data:([^;,]+);base64,([A-Za-z0-9+/=]*)$/.exec(dataUrlSource(bytes, type).src);
+    expect(m?.[1]).toBe(shownType);
+    expect(new Uint8Array(Buffer.from(m![2], 'base64'))).toEqual(bytes);
   });
 });

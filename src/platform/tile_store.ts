@@ -60,15 +60,31 @@ export function bytesToBase64(bytes: Uint8Array): string {
 /** A media type that may stand in a data URL as it is: `type/subtype`, no parameters or commas. */
 const PLAIN_IMAGE_TYPE = /^image\/[a-z0-9][a-z0-9.+-]*$/;
 
+const plainType = (contentType: string) => (PLAIN_IMAGE_TYPE.test(contentType) ? contentType : 'image/png');
+
 /**
- * A data URL holding the bytes themselves, for a tile just fetched. An image element decodes it
- * in place, where an object URL is first registered with the browser and then loaded back
- * through it (in Chromium that round trip makes a first visit about half as fast as loading the
- * tile's address directly). Nothing to let go on release.
+ * A data URL holding the bytes themselves. Shown this way, Chromium's memory for the page keeps
+ * growing with every new tile where object URLs level off; only the benchmark's build shows
+ * fetched tiles so, to set the two figures side by side.
  */
 export function dataUrlSource(bytes: Uint8Array, contentType: string): TileSource {
-  const type = PLAIN_IMAGE_TYPE.test(contentType) ? contentType : 'image/png';
-  return { src: `data:${type};base64,${bytesToBase64(bytes)}`, release: () => undefined };
+  return { src: `data:${plainType(contentType)};base64,${bytesToBase64(bytes)}`, release: () => undefined };
+}
+
+/** Set only by the benchmark's build: fetched tiles shown from data URLs, as before. */
+const SHOW_DATA_URLS = ((import.meta.env ?? {}) as Record<string, string | undefined>).VITE_BENCH_TILE_DATA_URLS === '1';
+
+/**
+ * What shows a tile just fetched, before (and whether or not) it is stored: an object URL over
+ * its bytes, which the tile layer revokes once the image has loaded (the image keeps what it
+ * decodes from), or when the tile goes before that. Chromium's web views on the phones take
+ * the same path. The price: an object URL is loaded back through the browser, which in Chromium
+ * halves the first-visit rate from a server on loopback (against one some tens of ms away the
+ * network still sets the pace); a data URL keeps that rate, but the page's memory then grows
+ * with every new tile.
+ */
+export function fetchedTileSource(bytes: Uint8Array, contentType: string): TileSource {
+  return SHOW_DATA_URLS ? dataUrlSource(bytes, contentType) : objectUrlSource(bytes, plainType(contentType));
 }
 
 /** Throws unless the name is a stored name, so no outside text can become a path. */

@@ -6,7 +6,7 @@ import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@cap
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { SqlTileIndex, type SqlRunner, type SqlValue } from '../utils/tile_cache/sql_tile_index';
 import type { TileIndex } from '../utils/tile_cache/tile_index';
-import { bytesToBase64, checkStoredName, dataUrlSource, type StoredTile, type TileSource, type TileStore } from './tile_store';
+import { bytesToBase64, checkStoredName, fetchedTileSource, type StoredTile, type TileSource, type TileStore } from './tile_store';
 
 export { bytesToBase64 };
 
@@ -70,7 +70,7 @@ export class CapacitorTileStore implements TileStore {
     }
   }
   fromBytes(bytes: Uint8Array, contentType: string): TileSource {
-    // The web view is a browser of the same kind: bytes in place, as in tile_store_web.
-    return dataUrlSource(bytes, contentType);
+    // The web view is a browser of the same kind: as in tile_store_web.
+    return fetchedTileSource(bytes, contentType);
   }
 }

@@ -3,7 +3,7 @@
 // entries are named by the SHA-256 of the key, and the key kept in the index has no API key.
 // The entries are written by a worker (./tile_writer), off the thread that shows the tiles.
 import { checkRecord, type TileIndex, type TileRecord } from '../utils/tile_cache/tile_index';
-import { checkStoredName, dataUrlSource, objectUrlSource, type StoredTile, type TileSource, type TileStore } from './tile_store';
+import { checkStoredName, fetchedTileSource, objectUrlSource, type StoredTile, type TileSource, type TileStore } from './tile_store';
 import { TileWriter, type WorkerLike } from './tile_writer';
 
 export const TILE_CACHE_NAME = 'map-tiles';
@@ -143,6 +143,6 @@ export class WebTileStore implements TileStore {
     await (await this.open()).delete(this.entry(name));
   }
   fromBytes(bytes: Uint8Array, contentType: string): TileSource {
-    return dataUrlSource(bytes, contentType);
+    return fetchedTileSource(bytes, contentType);
   }
 }

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TileWriteReply, TileWriteRequest } from './tile_write_protocol';
-import { TileWriter, type WorkerLike } from './tile_writer';
+import { TileWriter, WRITE_TIMEOUT_MS, type WorkerLike } from './tile_writer';
 
 /** A worker that keeps what it is sent until the test answers for it. */
 class FakeWorker implements WorkerLike {
@@ -79,5 +79,44 @@ describe('tile writer', () => {
     expect(worker.terminated).toBe(how !== 'start');
     // Nothing more went to the worker once it was given up.
     expect(worker.got.map((m) => m.entry)).toEqual(how === 'start' ? [] : ['a', 'b']);
+  });
+
+  describe('a worker that loads but never answers', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('keeps a write only for its time limit: then it, and every write after it, is written here', async () => {
+      vi.useFakeTimers();
+      const worker = new FakeWorker();
+      const r = rig(() => worker);
+      // One write after another, as the tile cache's writes, removals and evictions run.
+      const chain = r.write('a').then(() => r.write('b'));
+      const beside = r.write('c');
+      await vi.advanceTimersByTimeAsync(WRITE_TIMEOUT_MS - 1);
+      expect(r.settled).toEqual({});
+      await vi.advanceTimersByTimeAsync(1);
+      await Promise.all([chain, beside]);
+      expect(r.settled).toEqual({ a: 'stored', b: 'stored', c: 'stored' });
+      expect(r.here).toEqual(['a', 'c', 'b']);
+      expect(worker.terminated).toBe(true);
+      expect(worker.got.map((m) => m.entry)).toEqual(['a', 'c']);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('a worker that answers each write in time is kept, however long the session', async () => {
+      vi.useFakeTimers();
+      const worker = new FakeWorker();
+      const r = rig(() => worker);
+      for (const entry of ['a', 'b', 'c']) {
+        const done = r.write(entry);
+        await vi.advanceTimersByTimeAsync(WRITE_TIMEOUT_MS - 1);
+        worker.reply({ id: worker.got.at(-1)!.id, ok: true });
+        await done;
+      }
+      await vi.advanceTimersByTimeAsync(WRITE_TIMEOUT_MS * 2);
+      expect(r.settled).toEqual({ a: 'stored', b: 'stored', c: 'stored' });
+      expect(r.here).toEqual([]);
+      expect(worker.terminated).toBe(false);
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 });

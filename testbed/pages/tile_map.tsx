@@ -14,6 +14,8 @@ interface TileMapHooks {
   idle(): Promise<void>;
   /** Shows each address in an image and resolves once every one has decoded; the time in ms. */
   showAll(urls: string[], through: 'cache' | 'service'): Promise<number>;
+  /** Pans the map by a number of pixels without animation; resolves once the new view's tiles are all in. */
+  panBy(x: number, y: number): Promise<void>;
 }
 
 declare global {
@@ -54,11 +56,16 @@ export default function TileMapPage() {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const params = new URLSearchParams(location.hash.split('?')[1] ?? '');
-    const hooks: TileMapHooks = { loads: 0, showAll, idle: () => sharedTileCache().idle() };
-    window.tileMap = hooks;
     const map = L.map(ref.current!, { zoomControl: false, attributionControl: false });
     map.setView([Number(params.get('lat') ?? 10.755826), Number(params.get('lng') ?? 106.684065)], Number(params.get('zoom') ?? 14));
     const tiles = createTileLayer(Number(params.get('mapType') ?? 3));
+    const panBy = (x: number, y: number) =>
+      new Promise<void>((resolve) => {
+        tiles.once('load', () => resolve());
+        map.panBy([x, y], { animate: false });
+      });
+    const hooks: TileMapHooks = { loads: 0, showAll, panBy, idle: () => sharedTileCache().idle() };
+    window.tileMap = hooks;
     tiles.on('load', () => (hooks.loads += 1));
     tiles.addTo(map);
     return () => {

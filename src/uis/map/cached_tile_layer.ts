@@ -1,7 +1,7 @@
 // A Leaflet tile layer whose tiles come through the tile cache (src/utils/tile_cache): a fresh
 // stored tile is shown from the store, anything else is fetched, shown and stored. The image of
-// a tile is let go (its object URL revoked) when Leaflet removes the tile. Each tile image
-// carries its address without the API key in `data-tile`.
+// a tile is let go (its object URL revoked) once it has loaded, or when Leaflet removes the tile
+// before that. Each tile image carries its address without the API key in `data-tile`.
 //
 // A stored image that will not decode is dropped and fetched once more. A tile of a host that
 // refuses scripts (no CORS) is shown by its address without `crossOrigin`, so it still shows,
@@ -66,6 +66,8 @@ export class CachedTileLayer extends L.TileLayer {
     held.image = image;
     const onLoad = () => {
       held.off();
+      // The image keeps what it loaded: its object URL, and the bytes behind it, can go now.
+      image.release();
       if (image.origin === 'direct') this.tileCache.directWorked(url);
       done(undefined, tile);
     };
