@@ -299,4 +299,24 @@ describe('AppRouter pages whose code comes in a chunk of its own', () => {
     expect(names(router)).toEqual(['/login']);
     log.mockRestore();
   });
+
+  it('a page\'s code fetched by its opener counts as a navigation under way, and a second fetch meanwhile is refused', async () => {
+    const router = new AppRouter({ overlay: { handleBack: () => false }, onPageLoadFailed: () => {}, log: () => {} });
+    router.define('/a', () => A);
+    router.navigateTo('/a');
+    let answer!: (page: ComponentType) => void;
+    const second = vi.fn(() => Promise.resolve(B));
+    const code = router.loadPageCode(() => new Promise<ComponentType>((resolve) => (answer = resolve)));
+    expect(router.isLoadingPage).toBe(true);
+    await expect(router.loadPageCode(second)).rejects.toThrow();
+    expect(second).not.toHaveBeenCalled();
+    await expect(router.push(C, { n: 1 })).resolves.toBeUndefined();
+    expect(names(router)).toEqual(['/a']);
+    answer(B);
+    await expect(code).resolves.toBe(B);
+    expect(router.isLoadingPage).toBe(false);
+    // A fetch that fails ends the wait as well.
+    await expect(router.loadPageCode(() => Promise.reject(new Error('offline')))).rejects.toThrow('offline');
+    expect(router.isLoadingPage).toBe(false);
+  });
 });

@@ -166,6 +166,25 @@ export class AppRouter {
   }
 
   /**
+   * Fetches the code of a page that its opener pushes itself once the code is in (the pages of
+   * administration). The fetch counts as a navigation under way, as a pushed page that waits for
+   * its code does: the busy layer shows and other pushes and navigations are ignored. Rejects at
+   * once, fetching nothing, while another navigation is under way.
+   */
+  async loadPageCode<T>(load: () => Promise<T>): Promise<T> {
+    if (this.isLoadingPage) throw new Error('a page is still loading');
+    // A key of its own, apart from the page ids.
+    const key = -this.nextId++;
+    this.opening.set(key, () => {});
+    if (this.opening.size === 1) this.loading$.next(true);
+    try {
+      return await load();
+    } finally {
+      this.opened(key, true);
+    }
+  }
+
+  /**
    * Settles once the code of every page in the stack is in, or could not be fetched. A
    * page whose code comes in a chunk of its own is fetched here (the view waits for this before it
    * shows a page, so no page shows empty while its chunk comes). A pushed page whose chunk cannot
