@@ -13,7 +13,8 @@ const polls = async () => (await service.log()).filter((e) => e.type === 2).leng
 async function openDrawer(page: Page): Promise<void> {
   await page.getByTestId('monitor-menu-button').click();
   await page.getByTestId('monitor-drawer').waitFor({ state: 'visible' });
-  await page.waitForTimeout(400); // the menu's slide
+  // The menu's slide has ended.
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen() ?? false);
 }
 
 /** The pages in the nav, and whether what is drawn in the middle of the screen is the monitoring screen. */
