@@ -1,7 +1,8 @@
 // Shows the router's page stack in Ionic's nav: pushes animate in, pops animate out, a replaced
 // page is swapped under the new one. The router stays the one owner of the stack; this view only
 // mirrors `pages$`, one change at a time. A page whose code is still coming is shown once it is in
-// (the router takes a pushed page off when its code cannot be fetched), so no page shows empty.
+// (the router takes a pushed page off when its code cannot be fetched), so no page shows empty;
+// meanwhile `PageLoadingLayer` covers the page beneath.
 import { IonNav, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { AppRouter, PageEntry } from './app_router';

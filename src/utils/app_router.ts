@@ -186,8 +186,8 @@ export class AppRouter {
 
   /**
    * Settles once the code of every page in the stack is in, or could not be fetched. A
-   * page whose code comes in a chunk of its own is fetched here (the view waits for this before it
-   * shows a page, so no page shows empty while its chunk comes). A pushed page whose chunk cannot
+   * page whose code comes in a chunk of its own is fetched from the moment it is placed, or here
+   * (the view waits for this before it shows a page, so no page shows empty while its chunk comes). A pushed page whose chunk cannot
    * be fetched is taken off the stack: its push settles with undefined, the failure is reported,
    * and the next push of that page fetches the chunk again. A page that replaced others (a sign-in
    * opening the monitoring screen) gives its place back to them instead; only a first page with
