@@ -13,7 +13,8 @@ const polls = async () => (await service.log()).filter((e) => e.type === 2).leng
 async function openDrawer(page: Page): Promise<void> {
   await page.getByTestId('monitor-menu-button').click();
   await page.getByTestId('monitor-drawer').waitFor({ state: 'visible' });
-  await page.waitForTimeout(400); // the menu's slide
+  // The menu's slide has ended.
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen() ?? false);
 }
 
 /** The pages in the nav, and whether what is drawn in the middle of the screen is the monitoring screen. */
@@ -87,5 +88,127 @@ describe('a page whose chunk cannot be fetched', () => {
       await page.locator('.login-screen__button').click();
       await page.locator('.monitor-screen').waitFor({ state: 'visible', timeout: 10000 });
       await page.locator('.login-screen').waitFor({ state: 'detached', timeout: 5000 });
+    }));
+});
+
+type Outcome = 'serve' | 'fail' | 'hold';
+
+/** Answers every fetch of the chunk as `outcome` says; a held fetch waits until `set` names another outcome. */
+async function chunkRoute(page: Page, pattern: RegExp, outcome: Outcome) {
+  let now = outcome;
+  let asked = 0;
+  let held = 0;
+  let wake = () => {};
+  let changed = new Promise<void>((resolve) => (wake = resolve));
+  await page.route(pattern, async (route) => {
+    asked += 1;
+    if (now === 'hold') held += 1;
+    while (now === 'hold') await changed;
+    if (now === 'fail') await route.abort('internetdisconnected');
+    else await route.continue();
+  });
+  return {
+    asked: () => asked,
+    /** How many fetches were held. */
+    held: () => held,
+    set: (next: Outcome) => {
+      now = next;
+      wake();
+      changed = new Promise<void>((resolve) => (wake = resolve));
+    },
+  };
+}
+
+const REPORTS_CHUNK = /\/reports_screen-[^/]*\.js(\?.*)?$/;
+const MONITOR_CHUNK = /\/monitor_screen-[^/]*\.js(\?.*)?$/;
+const signIns = async () => (await service.log()).filter((e) => e.type === 1).length;
+const navPages = (page: Page) => page.evaluate(() => document.querySelector('ion-nav')!.children.length);
+const inMiddle = (page: Page, selector: string) => page.evaluate((s) => document.elementFromPoint(195, 420)?.closest(s) != null, selector);
+
+async function fillLogin(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await page.locator('.login-screen').waitFor({ state: 'visible', timeout: 10000 });
+  await page.locator('input[name="username"]').fill('admin');
+  await page.locator('input[name="password"]').fill('admin123');
+}
+
+describe('a page whose chunk is slow to come', () => {
+  it('Reports tapped again while its chunk comes: one Reports page opens, and one back returns to the refreshing map', () =>
+    withPhone(async (page) => {
+      const chunk = await chunkRoute(page, REPORTS_CHUNK, 'hold');
+      await signIn(page);
+      await openDrawer(page);
+      await page.locator('[data-entry="reports"]').click();
+      await expect.poll(chunk.asked).toBeGreaterThan(0);
+      // A second tap that reaches the entry while the first page's code is still coming.
+      await page.locator('[data-entry="reports"]').dispatchEvent('click');
+      chunk.set('serve');
+      await page.locator('.reports-screen').waitFor({ state: 'visible', timeout: 10000 });
+      await page.locator('.reports-screen .app-bar__back').click();
+      await expect.poll(() => navPages(page), { timeout: 5000 }).toBe(1);
+      expect(await page.locator('.reports-screen').count()).toBe(0);
+      expect(await inMiddle(page, '.monitor-screen')).toBe(true);
+      // The refresh runs again on the map.
+      const before = await polls();
+      await expect.poll(polls, { timeout: 12000, interval: 250 }).toBeGreaterThan(before);
+    }));
+
+  it('shows the busy layer over the page and its open drawer while the code comes, and takes it away with the new page', () =>
+    withPhone(async (page) => {
+      const chunk = await chunkRoute(page, REPORTS_CHUNK, 'hold');
+      await signIn(page);
+      await openDrawer(page);
+      await page.locator('[data-entry="reports"]').click();
+      const layer = page.getByTestId('page-loading');
+      await layer.waitFor({ state: 'visible', timeout: 5000 });
+      // It lies over the drawer: a tap on an entry lands on the layer.
+      const box = (await page.locator('[data-entry="management"]').boundingBox())!;
+      expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="page-loading"]') != null, [box.x + box.width / 2, box.y + box.height / 2])).toBe(true);
+      chunk.set('serve');
+      await page.locator('.reports-screen').waitFor({ state: 'visible', timeout: 10000 });
+      await layer.waitFor({ state: 'detached', timeout: 5000 });
+    }));
+
+  it('LOGIN tapped twice while the monitoring chunk comes and then fails: one sign-in, the login form back, and LOGIN opens the map once the chunk is reachable', () =>
+    withPhone(async (page) => {
+      // The start's early fetch fails; the sign-in's fetch is held.
+      const chunk = await chunkRoute(page, MONITOR_CHUNK, 'fail');
+      const earlyFailed = page.waitForEvent('console', (m) => m.text().startsWith('loading monitor failed'));
+      await fillLogin(page);
+      await earlyFailed;
+      chunk.set('hold');
+      await page.locator('.login-screen__button').click();
+      // The sign-in came back and the monitoring screen's code is being fetched.
+      await expect.poll(chunk.held, { timeout: 8000 }).toBeGreaterThan(0);
+      await page.locator('.login-screen__button').dispatchEvent('click');
+      chunk.set('fail');
+      await expect.poll(() => page.getByTestId('snackbar').allTextContents(), { timeout: 8000 }).toEqual([texts.requestError.en]);
+      await expect.poll(() => inMiddle(page, '.login-screen'), { timeout: 5000 }).toBe(true);
+      expect(await navPages(page)).toBe(1);
+      expect(await signIns()).toBe(1);
+      chunk.set('serve');
+      await page.locator('.login-screen__button').click();
+      await page.locator('.monitor-screen').waitFor({ state: 'visible', timeout: 10000 });
+      expect(await signIns()).toBe(2);
+    }));
+
+  it('a stored session while the monitoring chunk is unreachable at start: the failure text, more tries, and the map once the chunk comes', () =>
+    withPhone(async (page) => {
+      const chunk = await chunkRoute(page, MONITOR_CHUNK, 'serve');
+      await signIn(page);
+      await expect.poll(() => page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
+      chunk.set('fail');
+      await page.reload();
+      const tries = chunk.asked();
+      await expect.poll(() => page.getByTestId('snackbar').allTextContents(), { timeout: 8000 }).toEqual([texts.requestError.en]);
+      expect(await page.locator('.splash-screen').isVisible()).toBe(true);
+      const failed = chunk.asked();
+      expect(failed).toBeGreaterThan(tries);
+      // It tries again by itself.
+      await expect.poll(chunk.asked, { timeout: 10000 }).toBeGreaterThan(failed);
+      chunk.set('serve');
+      await page.locator('.splash-screen').click();
+      await page.locator('.monitor-screen').waitFor({ state: 'visible', timeout: 10000 });
+      await page.locator('.splash-screen').waitFor({ state: 'detached', timeout: 5000 });
     }));
 });

@@ -5,7 +5,7 @@ import { useEffect, type ReactElement } from 'react';
 import { localizationScope } from './app_localizations';
 import { platformServices } from './platform';
 import { OverlayOutlet } from './uis/overlay/overlay_outlet';
-import { AppNavigator } from './utils/app_navigator';
+import { AppNavigator, PageLoadingLayer } from './utils/app_navigator';
 import { AppRouter } from './utils/app_router';
 import { configureSystemUi, registerSingletons } from './utils/app_setup';
 import { Routes } from './utils/routes';
@@ -48,6 +48,7 @@ function AppView({ router }: { router: AppRouter }) {
   return (
     <IonApp>
       <AppNavigator router={router} />
+      <PageLoadingLayer router={router} />
       <OverlayOutlet />
     </IonApp>
   );

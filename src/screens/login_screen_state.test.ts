@@ -8,6 +8,8 @@ import { Profile } from '../models/profile';
 import { DataResponse } from '../models/responses/data_response';
 import { overlayHost, type DialogEntry } from '../uis/overlay/overlay_host';
 import { LoginScreenState } from './login_screen_state';
+import type { ComponentType } from 'react';
+import { lazyPage } from '../utils/lazy_page';
 import { reply, setUpScreenKit, settle, type Kit } from './screen_test_kit';
 
 const GENERAL = 'There was a problem with your request. Please try again.';
@@ -155,6 +157,31 @@ describe('LoginScreenState', () => {
       expect(state.isLoading).toBe(false);
       state.login();
       expect(kit.api.sent).toHaveLength(2);
+    });
+
+    it('ignores LOGIN while the monitoring screen it opens waits for its code; a failed fetch gives the form back, which signs in again', async () => {
+      const quiet = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const fetches: { resolve: (p: ComponentType) => void; reject: (e: Error) => void }[] = [];
+      const monitor = lazyPage(() => new Promise<ComponentType>((resolve, reject) => fetches.push({ resolve, reject })), 'monitor');
+      kit.router.define('/dashboard', () => monitor);
+      open();
+      type('admin', 'admin123');
+      state.login();
+      kit.api.answer(reply(1, okPayload));
+      expect([kit.stack(), state.isLoading]).toEqual([['/dashboard'], true]);
+      state.login();
+      state.loginByDemoAccount();
+      expect(kit.api.sent).toHaveLength(1);
+      fetches[0].reject(new Error('offline'));
+      await settle();
+      expect([kit.stack(), state.isLoading]).toEqual([['/login'], false]);
+      state.login();
+      expect(kit.api.sent).toHaveLength(2);
+      kit.api.answer(reply(1, okPayload), 1);
+      fetches[1].resolve(() => null);
+      await settle();
+      expect([kit.stack(), state.isLoading]).toEqual([['/dashboard'], true]);
+      quiet.mockRestore();
     });
 
     it('writes no part of an unreadable reply, which may hold the token, to the log', () => {

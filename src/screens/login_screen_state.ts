@@ -103,26 +103,36 @@ export class LoginScreenState extends ScreenState {
     this.send(new LoginRequest(DEMO_USERNAME, DEMO_PASSWORD), true, false);
   }
 
+  /**
+   * Sends the sign-in. The mark that blocks further taps stays until the sign-in has failed, or
+   * until the monitoring screen it opens has come or could not be fetched (the router then gives
+   * this page back, and it takes a sign-in again).
+   */
   private send(body: LoginRequest, demo: boolean, redraw: boolean): void {
     const end = () => {
       this.isLoading = false;
       if (redraw) this.redraw();
     };
+    let opening: Promise<boolean> | undefined;
     const sub = this.apiService
       .request(RequestType.get().login, body.toJson())
       .pipe(guardReply(), takeUntil(this.disposed$))
       .subscribe({
-        next: (reply) => this.onReply(reply, body.password, demo),
+        next: (reply) => (opening = this.onReply(reply, body.password, demo)),
         error: () => {
           this.showError(this.texts.requestError, undefined, this.scaffoldKey);
           end();
         },
-        complete: end,
+        complete: () => {
+          if (!opening) end();
+          else void opening.then((opened) => !opened && !this.isDisposed && end());
+        },
       });
     this.subscriptions.push(sub);
   }
 
-  private onReply(reply: DataResponse, typedPassword: string, demo: boolean): void {
+  /** Handles the sign-in's reply; gives the navigation to the monitoring screen when one started. */
+  private onReply(reply: DataResponse, typedPassword: string, demo: boolean): Promise<boolean> | undefined {
     const status = StatusResponse.get();
     if (reply.status === status.success) {
       let response: LoginResponse;
@@ -132,13 +142,13 @@ export class LoginScreenState extends ScreenState {
         // The parser's message quotes the reply, which holds the token: log the kind of failure only.
         console.log('login: unreadable reply: ' + (e instanceof Error ? e.name : 'error'));
         this.showError(this.texts.requestError, undefined, this.scaffoldKey);
-        return;
+        return undefined;
       }
       // Without a token there is no session to keep, and every later request needs the user's id
       // and name: a reply that lacks any of them is refused.
       if (!namesSession(response)) {
         this.showError(this.texts.requestError, undefined, this.scaffoldKey);
-        return;
+        return undefined;
       }
       this.cache.token = response.token;
       this.cache.profile = new Profile({
@@ -151,12 +161,14 @@ export class LoginScreenState extends ScreenState {
         isDemoAccount: demo,
         isRememberMe: demo ? false : this.isRememberMe,
       });
-      this.router.navigateTo(Routes.dashboard, { replace: true });
-    } else if (!demo && reply.status === status.invalidLogin) {
+      return this.router.navigateTo(Routes.dashboard, { replace: true });
+    }
+    if (!demo && reply.status === status.invalidLogin) {
       this.showError(this.texts.invalidUsernamePassword, undefined, this.scaffoldKey);
     } else {
       this.showError(this.texts.requestError, undefined, this.scaffoldKey);
     }
+    return undefined;
   }
 
   private showError(text: string, context: unknown, scaffoldKey: symbol): void {

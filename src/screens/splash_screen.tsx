@@ -4,9 +4,9 @@ import { SplashScreenState } from './splash_screen_state';
 import { useScreenState } from './use_screen_state';
 
 export function SplashScreen() {
-  useScreenState(() => new SplashScreenState());
+  const state = useScreenState(() => new SplashScreenState());
   return (
-    <IonPage className="splash-screen">
+    <IonPage className="splash-screen" onClick={() => state.retryNow()}>
       <IonContent fullscreen scrollY={false}>
         <img className="splash-screen__image" src={new ImageApp().bgSplash} alt="" />
       </IonContent>

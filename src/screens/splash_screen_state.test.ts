@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SplashScreenState } from './splash_screen_state';
+import type { ComponentType } from 'react';
+import { lazyPage } from '../utils/lazy_page';
+import { SPLASH_RETRY_MS, SplashScreenState } from './splash_screen_state';
 import { setUpScreenKit, settle, type Kit } from './screen_test_kit';
 
 const profileJson = (over: Record<string, unknown> = {}) =>
@@ -79,6 +81,51 @@ describe('SplashScreenState', () => {
     kit.platform.device.getDeviceId = () => Promise.reject(new Error('no device id'));
     await run();
     expect(kit.stack()).toEqual(['/login']);
+  });
+
+  it('a monitoring screen whose code cannot be fetched: the splash stays and tries again after 5 s and on a tap, until the screen opens', async () => {
+    const quiet = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const fetches: { resolve: (p: ComponentType) => void; reject: (e: Error) => void }[] = [];
+    kit.router.define('/dashboard', () => lazyPage(() => new Promise<ComponentType>((resolve, reject) => fetches.push({ resolve, reject })), 'monitor'));
+    seed(kit, { token: 'tok', profile: profileJson(), version: '2.2.0' });
+    const state = await run();
+    expect([kit.stack(), fetches.length]).toEqual([['/dashboard'], 1]);
+    fetches[0].reject(new Error('offline'));
+    await settle();
+    expect(kit.stack()).toEqual(['/']);
+    // A tap before a try has failed changes nothing; the next try comes after 5 s.
+    await vi.advanceTimersByTimeAsync(SPLASH_RETRY_MS - 1);
+    expect(fetches).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([kit.stack(), fetches.length]).toEqual([['/dashboard'], 2]);
+    state.retryNow();
+    expect(fetches).toHaveLength(2);
+    fetches[1].reject(new Error('offline'));
+    await settle();
+    // A tap tries at once.
+    state.retryNow();
+    expect(fetches).toHaveLength(3);
+    fetches[2].resolve(() => null);
+    await settle();
+    expect(kit.stack()).toEqual(['/dashboard']);
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(SPLASH_RETRY_MS * 2);
+    expect(fetches).toHaveLength(3);
+    quiet.mockRestore();
+  });
+
+  it('stops trying once the page is gone', async () => {
+    const quiet = vi.spyOn(console, 'log').mockImplementation(() => {});
+    let fetches = 0;
+    kit.router.define('/dashboard', () => lazyPage(() => ((fetches += 1), Promise.reject(new Error('offline'))), 'monitor'));
+    seed(kit, { token: 'tok', profile: profileJson(), version: '2.2.0' });
+    const state = await run();
+    await settle();
+    expect([kit.stack(), fetches]).toEqual([['/'], 1]);
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(SPLASH_RETRY_MS * 2);
+    expect(fetches).toBe(1);
+    quiet.mockRestore();
   });
 
   it('does nothing once disposed before the wait ends', async () => {

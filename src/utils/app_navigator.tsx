@@ -1,10 +1,17 @@
 // Shows the router's page stack in Ionic's nav: pushes animate in, pops animate out, a replaced
 // page is swapped under the new one. The router stays the one owner of the stack; this view only
 // mirrors `pages$`, one change at a time. A page whose code is still coming is shown once it is in
-// (the router takes a pushed page off when its code cannot be fetched), so no page shows empty.
-import { IonNav } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+// (the router takes a pushed page off when its code cannot be fetched), so no page shows empty;
+// meanwhile `PageLoadingLayer` covers the page beneath.
+import { IonNav, IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
 import type { AppRouter, PageEntry } from './app_router';
+import '../uis/overlay/overlay_outlet.css';
+
+/** A page's code that comes within this time shows no busy layer (no flash on a quick fetch). */
+export const PAGE_LOADING_LAYER_DELAY_MS = 200;
+/** Beneath the overlay outlet's entries (the failure's snack bar), above every page and its drawer. */
+const PAGE_LOADING_LAYER_Z = 30000;
 
 function pageView(entry: PageEntry) {
   const Page = entry.component;
@@ -54,4 +61,32 @@ export function AppNavigator({ router }: { router: AppRouter }) {
   }, [router]);
 
   return <IonNav ref={navRef} swipeGesture={false} />;
+}
+
+/**
+ * The busy layer over the page beneath while a page that was opened waits for its code: it shows
+ * that the tap registered, and takes the taps on that page until the new page comes or fails.
+ */
+export function PageLoadingLayer({ router }: { router: AppRouter }) {
+  const [visible, setVisible] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const sub = router.loading$.subscribe((loading) => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+      if (loading) timer = setTimeout(() => setVisible(true), PAGE_LOADING_LAYER_DELAY_MS);
+      else setVisible(false);
+    });
+    return () => {
+      sub.unsubscribe();
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [router]);
+  if (!visible) return null;
+  return (
+    <div className="overlay-busy" style={{ zIndex: PAGE_LOADING_LAYER_Z }} data-testid="page-loading" role="progressbar" aria-busy="true">
+      <div className="overlay-busy__barrier" />
+      <IonSpinner name="circular" className="overlay-busy__spinner" />
+    </div>
+  );
 }

@@ -227,4 +227,96 @@ describe('AppRouter pages whose code comes in a chunk of its own', () => {
     expect(router.top?.component).toBe(next.lazy);
     log.mockRestore();
   });
+
+  it('opens one page at a time: while a page waits for its code, every other push and navigation is ignored', async () => {
+    const log = quiet();
+    const router = new AppRouter({ overlay: { handleBack: () => false }, onPageLoadFailed: () => {}, log: () => {} });
+    router.define('/a', () => A);
+    router.define('/b', () => B);
+    router.navigateTo('/a');
+    const reports = chunkPage();
+    const loading: boolean[] = [];
+    router.loading$.subscribe((v) => loading.push(v));
+    const first = router.push(reports.lazy, {}, '/reports');
+    expect(router.isLoadingPage).toBe(true);
+    // A second tap on the same entry, and taps on anything else of the page beneath.
+    await expect(router.push(reports.lazy, {}, '/reports')).resolves.toBeUndefined();
+    await expect(router.push(C, { n: 1 })).resolves.toBeUndefined();
+    await expect(router.navigateTo('/b')).resolves.toBe(false);
+    await expect(router.navigateTo('/b', { replace: true })).resolves.toBe(false);
+    expect(names(router)).toEqual(['/a', '/reports']);
+    expect(reports.load).toHaveBeenCalledTimes(1);
+    reports.fetches[0].resolve(reports.Page);
+    await router.pagesReady();
+    expect([router.isLoadingPage, loading]).toEqual([false, [false, true, false]]);
+    // Once the code is in, the next push goes through.
+    void router.push(C, { n: 2 }, '/c');
+    expect(names(router)).toEqual(['/a', '/reports', '/c']);
+    router.pop();
+    router.pop('closed');
+    await expect(first).resolves.toBe('closed');
+    log.mockRestore();
+  });
+
+  it('a second sign-in while the first one\'s page waits for its code opens nothing, and a failed fetch gives the login back', async () => {
+    const log = quiet();
+    const failed = vi.fn();
+    const router = new AppRouter({ overlay: { handleBack: () => false }, onPageLoadFailed: failed, log: () => {} });
+    router.define('/login', () => A);
+    const monitor = chunkPage();
+    router.define('/dashboard', () => monitor.lazy);
+    router.navigateTo('/login');
+    const opened = router.navigateTo('/dashboard', { replace: true });
+    await expect(router.navigateTo('/dashboard', { replace: true })).resolves.toBe(false);
+    monitor.fetches[0].reject(new Error('offline'));
+    await expect(opened).resolves.toBe(false);
+    await router.pagesReady();
+    expect(names(router)).toEqual(['/login']);
+    expect([failed.mock.calls.length, router.isLoadingPage]).toEqual([1, false]);
+    // The next try opens it, and says so.
+    const again = router.navigateTo('/dashboard', { replace: true });
+    monitor.fetches[1].resolve(monitor.Page);
+    await expect(again).resolves.toBe(true);
+    expect(names(router)).toEqual(['/dashboard']);
+    await expect(router.navigateTo('/login')).resolves.toBe(true);
+    log.mockRestore();
+  });
+
+  it('a cleared stack goes through while a page waits for its code, and ends that wait', async () => {
+    const log = quiet();
+    const router = new AppRouter({ overlay: { handleBack: () => false }, onPageLoadFailed: () => {}, log: () => {} });
+    router.define('/a', () => A);
+    router.define('/login', () => B);
+    router.navigateTo('/a');
+    const reports = chunkPage();
+    const pushed = router.push(reports.lazy, {});
+    await expect(router.navigateTo('/login', { replace: true, clearStack: true })).resolves.toBe(true);
+    expect([names(router), router.isLoadingPage]).toEqual([['/login'], false]);
+    await expect(pushed).resolves.toBeUndefined();
+    // The code that comes later changes nothing.
+    reports.fetches[0].resolve(reports.Page);
+    await router.pagesReady();
+    expect(names(router)).toEqual(['/login']);
+    log.mockRestore();
+  });
+
+  it('a page\'s code fetched by its opener counts as a navigation under way, and a second fetch meanwhile is refused', async () => {
+    const router = new AppRouter({ overlay: { handleBack: () => false }, onPageLoadFailed: () => {}, log: () => {} });
+    router.define('/a', () => A);
+    router.navigateTo('/a');
+    let answer!: (page: ComponentType) => void;
+    const second = vi.fn(() => Promise.resolve(B));
+    const code = router.loadPageCode(() => new Promise<ComponentType>((resolve) => (answer = resolve)));
+    expect(router.isLoadingPage).toBe(true);
+    await expect(router.loadPageCode(second)).rejects.toThrow();
+    expect(second).not.toHaveBeenCalled();
+    await expect(router.push(C, { n: 1 })).resolves.toBeUndefined();
+    expect(names(router)).toEqual(['/a']);
+    answer(B);
+    await expect(code).resolves.toBe(B);
+    expect(router.isLoadingPage).toBe(false);
+    // A fetch that fails ends the wait as well.
+    await expect(router.loadPageCode(() => Promise.reject(new Error('offline')))).rejects.toThrow('offline');
+    expect(router.isLoadingPage).toBe(false);
+  });
 });

@@ -59,6 +59,11 @@ const LOAD_FAILED_SNACK_MS = 4000;
 export class AppRouter {
   /** The page stack, bottom first. */
   readonly pages$ = new BehaviorSubject<readonly PageEntry[]>([]);
+  /**
+   * True while a page that was pushed or navigated to waits for its code. The page beneath stays
+   * drawn meanwhile; other pushes and navigations are ignored until the code is in or has failed.
+   */
+  readonly loading$ = new BehaviorSubject<boolean>(false);
 
   private readonly routes = new Map<string, RouteHandler>();
   private notFound: RouteHandler | null = null;
@@ -70,6 +75,10 @@ export class AppRouter {
    * page whose code cannot be fetched gives its place back to them (and their guards).
    */
   private readonly replaced = new Map<number, { pages: PageEntry[]; guards: Guard[] }>();
+  /** The pages placed while their code was not in, each with what settles its navigation. */
+  private readonly opening = new Map<number, (opened: boolean) => void>();
+  /** The fetch of a page's code under way, one per page. */
+  private readonly loads = new Map<number, Promise<void>>();
   private readonly overlay: BackHandler;
   private readonly onExit: () => void;
   private readonly onPageLoadFailed: (error: unknown) => void;
@@ -97,6 +106,11 @@ export class AppRouter {
     return this.pages$.value.length > 1;
   }
 
+  /** Whether a page waits for its code (see `loading$`). */
+  get isLoadingPage(): boolean {
+    return this.opening.size > 0;
+  }
+
   /** Registers the page of a route name. */
   define(name: string, handler: RouteHandler): void {
     this.routes.set(name, handler);
@@ -111,24 +125,40 @@ export class AppRouter {
     return this.routes.has(splitName(name).path);
   }
 
-  /** Opens the page of a route name. An unknown name reaches the not-found handler and opens nothing. */
-  navigateTo(name: string, opts: NavigateOptions = {}): void {
+  /**
+   * Opens the page of a route name. An unknown name reaches the not-found handler and opens nothing.
+   * While another page waits for its code, nothing opens either, unless the stack is cleared (a
+   * session that ends goes to the login whatever was opening). Settles with true once the new
+   * page's code is in (at once for a page without a chunk of its own), false when nothing opened
+   * or its code could not be fetched.
+   */
+  navigateTo(name: string, opts: NavigateOptions = {}): Promise<boolean> {
+    if (this.isLoadingPage && !opts.clearStack) {
+      this.log(`navigation to ${name} ignored: a page is still loading`);
+      return Promise.resolve(false);
+    }
     const { path, params } = splitName(name);
     const handler = this.routes.get(path);
     const component = handler ? handler(params) : this.notFound ? this.notFound(params) : null;
     if (!component) {
       if (!this.notFound) this.log('ROUTE WAS NOT FOUND !!!');
-      return;
+      return Promise.resolve(false);
     }
-    this.place(this.makeEntry(component, {}, path), opts);
+    return this.place(this.makeEntry(component, {}, path), opts);
   }
 
   /**
    * Pushes a page with its props; settles with the page's result when it is popped (undefined when
    * removed otherwise). The props are checked against the page when `R` is left to inference.
+   * While another page waits for its code the push is ignored and settles at once with undefined:
+   * a second tap while the first one's page loads opens nothing, whatever was tapped.
    */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   push<R = unknown, P extends object = any>(page: ComponentType<P>, props: P, name?: string): Promise<R | undefined> {
+    if (this.isLoadingPage) {
+      this.log(`push of ${name ?? 'a page'} ignored: a page is still loading`);
+      return Promise.resolve(undefined);
+    }
     const entry = this.makeEntry(page, props as Record<string, unknown>, name);
     const result = new Promise<R | undefined>((resolve) => this.results.set(entry.id, resolve as (v: unknown) => void));
     this.place(entry, {});
@@ -136,9 +166,28 @@ export class AppRouter {
   }
 
   /**
+   * Fetches the code of a page that its opener pushes itself once the code is in (the pages of
+   * administration). The fetch counts as a navigation under way, as a pushed page that waits for
+   * its code does: the busy layer shows and other pushes and navigations are ignored. Rejects at
+   * once, fetching nothing, while another navigation is under way.
+   */
+  async loadPageCode<T>(load: () => Promise<T>): Promise<T> {
+    if (this.isLoadingPage) throw new Error('a page is still loading');
+    // A key of its own, apart from the page ids.
+    const key = -this.nextId++;
+    this.opening.set(key, () => {});
+    if (this.opening.size === 1) this.loading$.next(true);
+    try {
+      return await load();
+    } finally {
+      this.opened(key, true);
+    }
+  }
+
+  /**
    * Settles once the code of every page in the stack is in, or could not be fetched. A
-   * page whose code comes in a chunk of its own is fetched here (the view waits for this before it
-   * shows a page, so no page shows empty while its chunk comes). A pushed page whose chunk cannot
+   * page whose code comes in a chunk of its own is fetched from the moment it is placed, or here
+   * (the view waits for this before it shows a page, so no page shows empty while its chunk comes). A pushed page whose chunk cannot
    * be fetched is taken off the stack: its push settles with undefined, the failure is reported,
    * and the next push of that page fetches the chunk again. A page that replaced others (a sign-in
    * opening the monitoring screen) gives its place back to them instead; only a first page with
@@ -169,16 +218,28 @@ export class AppRouter {
     });
   }
 
-  private async loadPage(entry: PageEntry): Promise<void> {
+  /** Fetches the page's code once per page; a second call waits for the same fetch. */
+  private loadPage(entry: PageEntry): Promise<void> {
+    let load = this.loads.get(entry.id);
+    if (!load) {
+      load = this.fetchPage(entry).finally(() => this.loads.delete(entry.id));
+      this.loads.set(entry.id, load);
+    }
+    return load;
+  }
+
+  private async fetchPage(entry: PageEntry): Promise<void> {
     if (!isLazyPage(entry.component)) return;
     try {
       await entry.component.preload();
       this.replaced.delete(entry.id);
+      this.opened(entry.id, true);
     } catch (error) {
       const pages = this.pages$.value;
       const index = pages.findIndex((p) => p.id === entry.id);
       const replaced = this.replaced.get(entry.id);
       this.replaced.delete(entry.id);
+      this.opened(entry.id, false);
       if (index < 0) return;
       let next: PageEntry[];
       if (replaced) {
@@ -255,7 +316,17 @@ export class AppRouter {
     return { id: this.nextId++, name, component, props };
   }
 
-  private place(entry: PageEntry, opts: NavigateOptions): void {
+  /** Settles the navigation of a page that waited for its code. */
+  private opened(id: number, opened: boolean): void {
+    const resolve = this.opening.get(id);
+    if (!resolve) return;
+    this.opening.delete(id);
+    resolve(opened);
+    if (this.opening.size === 0) this.loading$.next(false);
+  }
+
+  /** Puts the page in the stack; settles as `navigateTo` says. */
+  private place(entry: PageEntry, opts: NavigateOptions): Promise<boolean> {
     const pages = this.pages$.value;
     let removed: PageEntry[] = [];
     let next: PageEntry[];
@@ -268,17 +339,26 @@ export class AppRouter {
     } else {
       next = [...pages, entry];
     }
-    if (removed.length > 0 && isLazyPage(entry.component) && !entry.component.loaded) {
+    const waits = isLazyPage(entry.component) && !entry.component.loaded;
+    if (removed.length > 0 && waits) {
       const ids = new Set(removed.map((p) => p.id));
       this.replaced.set(entry.id, { pages: removed, guards: this.guards.filter((g) => g.pageId !== undefined && ids.has(g.pageId)) });
     }
+    const opened = waits ? new Promise<boolean>((resolve) => this.opening.set(entry.id, resolve)) : Promise.resolve(true);
     this.pages$.next(next);
     this.settle(removed, undefined);
+    if (waits) {
+      if (this.opening.size === 1) this.loading$.next(true);
+      // The fetch starts now; the view waits for the same fetch before it shows the page.
+      void this.loadPage(entry);
+    }
+    return opened;
   }
 
   private settle(removed: readonly PageEntry[], result: unknown): void {
     for (const page of removed) {
       this.replaced.delete(page.id);
+      this.opened(page.id, false);
       const resolve = this.results.get(page.id);
       this.results.delete(page.id);
       resolve?.(result);

@@ -61,15 +61,19 @@ describe('start-up', () => {
   });
 
   it('builds the pages of the four routes; "/dashboard" and "/monitor" build the same screen', () => {
-    const built = (name: string) => {
-      router.navigateTo(name);
+    const built = (name: string, opts = {}) => {
+      void router.navigateTo(name, opts);
       return router.top?.component;
     };
     expect(built(Routes.splash)).toBe(SplashScreen);
     expect(built(Routes.login)).toBe(LoginScreen);
     expect(built(Routes.dashboard)).toBe(MonitorPage);
-    expect(built(Routes.monitor)).toBe(MonitorPage);
-    expect(router.pages).toHaveLength(4);
+    expect(router.pages).toHaveLength(3);
+    // While the monitoring screen's code comes no other page opens, except over a cleared stack.
+    const dashboard = router.top;
+    expect(built(Routes.monitor, { clearStack: true })).toBe(MonitorPage);
+    expect(router.pages).toHaveLength(1);
+    expect(router.top).not.toBe(dashboard);
   });
 
   it('logs an unknown route and opens no page', () => {

@@ -102,8 +102,12 @@ export class MonitorDrawer {
     return this.pushPaused(AccountSettingsPage);
   }
 
-  /** Stops the refresh, pushes the page, and starts the refresh again when the page is closed. */
+  /**
+   * Stops the refresh, pushes the page, and starts the refresh again when the page is closed. While
+   * another page's code is still coming the router opens nothing, so the refresh is left as it is.
+   */
   async pushPaused(page: ComponentType): Promise<void> {
+    if (this.host.router.isLoadingPage) return;
     this.host.pauseRefreshForPage();
     try {
       await this.host.router.push(page, {});

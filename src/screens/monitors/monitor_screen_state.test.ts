@@ -7,6 +7,8 @@ import { DataResponse } from '../../models/responses/data_response';
 import { FakeReplyWorker, reply, setUpScreenKit, settle, type Kit } from '../screen_test_kit';
 import type { FitOptions, LatLng, LatLngBox, MapViewport } from './map/map_controller';
 import { MonitorScreenState, StatusColor, TRAIL_CAP } from './monitor_screen_state';
+import type { ComponentType } from 'react';
+import { lazyPage } from '../../utils/lazy_page';
 
 // ---- fixtures ------------------------------------------------------------------------------
 
@@ -224,6 +226,17 @@ describe('the 10-second refresh', () => {
     expect(sentOf(POLL)).toHaveLength(1);
     tick(1);
     expect(sentOf(POLL)).toHaveLength(2);
+  });
+
+  it('a second drawer tap while the first one\'s page waits for its code leaves the refresh stopped, and opens no second page', async () => {
+    start();
+    const slow = lazyPage(() => new Promise<ComponentType>(() => {}), 'slow');
+    void state.drawer.pushPaused(slow);
+    const pages = kit.stack();
+    await state.drawer.pushPaused(slow);
+    tick(30);
+    expect(sentOf(POLL)).toHaveLength(1);
+    expect(kit.stack()).toEqual(pages);
   });
 
   it('the resume does not restart it while a drawer page is on top, and never runs two timers', () => {

@@ -112,6 +112,8 @@ describe('MonitorSession', () => {
     });
 
     it('a tap on resume and a launch tap open the inbox; the launch waits for the screen to listen', async () => {
+      // The inbox's code is in, as after its first opening (while it comes, a second push opens nothing).
+      await NotificationPage.preload();
       push.deliver('launch', { data: { id: '9' } });
       expect(kit.router.pages).toHaveLength(1);
       session.firebaseCloudMessagingListeners();

@@ -103,6 +103,8 @@ describe('ReportsScreenState', () => {
   });
 
   it('opens one page per tap, each for the row whose tap started its GET', async () => {
+    // The report page's code is in, as after its first opening (while it comes, a second push opens nothing).
+    await ReportDetailPage.preload();
     const replies = heldReplies();
     const state = openCatalogue();
     state.handleItemClick(item(state, '128'));

@@ -32,7 +32,8 @@ export class PageOpener {
     this.opening = true;
     let page: ComponentType<P>;
     try {
-      page = await load();
+      // Counted by the router as a navigation under way: the busy layer shows meanwhile.
+      page = await this.router.loadPageCode(load);
     } catch (e) {
       console.log(`loading a page failed: ${String(e)}`);
       return { failed: true };
