@@ -14,6 +14,9 @@ import { STORED_NAME } from '../utils/tile_cache/tile_key';
 /** Something an <img> can show, and how to let it go once the tile is gone. */
 export interface TileSource {
   src: string;
+  /** The image's bytes where they are at hand, with their media type: the map draws its tile from them. */
+  bytes?: Uint8Array | Blob;
+  type?: string;
   release(): void;
 }
 
@@ -35,17 +38,25 @@ export interface TileStore {
   fromBytes(bytes: Uint8Array, contentType: string): TileSource;
 }
 
-/** An object URL over the bytes, revoked on release. */
+/**
+ * The bytes, and an object URL over them made when an image first asks for it (a tile drawn from
+ * the bytes needs none), revoked on release. Read `src` where it is wanted: a spread reads it.
+ */
 export function objectUrlSource(data: Uint8Array | Blob, contentType: string): TileSource {
-  const blob = data instanceof Blob ? data : new Blob([data as BlobPart], { type: contentType });
-  const src = URL.createObjectURL(blob);
+  const blob = () => (data instanceof Blob ? data : new Blob([data as BlobPart], { type: contentType }));
+  let url: string | null = null;
   let released = false;
   return {
-    src,
+    get src() {
+      if (url === null && !released) url = URL.createObjectURL(blob());
+      return url ?? '';
+    },
+    bytes: data,
+    type: contentType,
     release: () => {
       if (released) return;
       released = true;
-      URL.revokeObjectURL(src);
+      if (url !== null) URL.revokeObjectURL(url);
     },
   };
 }
@@ -71,8 +82,8 @@ export function dataUrlSource(bytes: Uint8Array, contentType: string): TileSourc
   return { src: `data:${plainType(contentType)};base64,${bytesToBase64(bytes)}`, release: () => undefined };
 }
 
-/** Set only by the benchmark's build: fetched tiles shown from data URLs, as before. */
-const SHOW_DATA_URLS = ((import.meta.env ?? {}) as Record<string, string | undefined>).VITE_BENCH_TILE_DATA_URLS === '1';
+/** Set only by the benchmark's build: fetched tiles shown from data URLs in images, as before. */
+export const SHOW_DATA_URLS = ((import.meta.env ?? {}) as Record<string, string | undefined>).VITE_BENCH_TILE_DATA_URLS === '1';
 
 /**
  * What shows a tile just fetched, before (and whether or not) it is stored: an object URL over
@@ -84,7 +95,8 @@ const SHOW_DATA_URLS = ((import.meta.env ?? {}) as Record<string, string | undef
  * with every new tile.
  */
 export function fetchedTileSource(bytes: Uint8Array, contentType: string): TileSource {
-  return SHOW_DATA_URLS ? dataUrlSource(bytes, contentType) : objectUrlSource(bytes, plainType(contentType));
+  if (SHOW_DATA_URLS) return dataUrlSource(bytes, contentType);
+  return objectUrlSource(bytes, plainType(contentType));
 }
 
 /** Throws unless the name is a stored name, so no outside text can become a path. */
