@@ -11,7 +11,7 @@
 import type { TileIndex } from '../utils/tile_cache/tile_index';
 import { STORED_NAME } from '../utils/tile_cache/tile_key';
 
-/** Something an <img> can show, and how to let it go once the tile is gone. */
+/** Something a map tile is shown from, and how to let it go once the tile is drawn or gone. */
 export interface TileSource {
   src: string;
   /** The image's bytes where they are at hand, with their media type: the map draws its tile from them. */
@@ -75,7 +75,7 @@ const plainType = (contentType: string) => (PLAIN_IMAGE_TYPE.test(contentType) ?
 
 /**
  * A data URL holding the bytes themselves. Shown this way, Chromium's memory for the page keeps
- * growing with every new tile where object URLs level off; only the benchmark's build shows
+ * growing with every new tile, even once the images are gone; only the benchmark's build shows
  * fetched tiles so, to set the two figures side by side.
  */
 export function dataUrlSource(bytes: Uint8Array, contentType: string): TileSource {
@@ -86,13 +86,11 @@ export function dataUrlSource(bytes: Uint8Array, contentType: string): TileSourc
 export const SHOW_DATA_URLS = ((import.meta.env ?? {}) as Record<string, string | undefined>).VITE_BENCH_TILE_DATA_URLS === '1';
 
 /**
- * What shows a tile just fetched, before (and whether or not) it is stored: an object URL over
- * its bytes, which the tile layer revokes once the image has loaded (the image keeps what it
- * decodes from), or when the tile goes before that. Chromium's web views on the phones take
- * the same path. The price: an object URL is loaded back through the browser, which in Chromium
- * halves the first-visit rate from a server on loopback (against one some tens of ms away the
- * network still sets the pace); a data URL keeps that rate, but the page's memory then grows
- * with every new tile.
+ * What shows a tile just fetched, before (and whether or not) it is stored: its bytes, which the
+ * map's tile layer decodes and draws (src/uis/map/cached_tile_layer), with an object URL over them
+ * for a browser that shows tiles in images. Chromium's web views on the phones take the same
+ * path. A data URL (the benchmark's old way) loads fast in an image, but the page's memory then
+ * grows with every new tile.
  */
 export function fetchedTileSource(bytes: Uint8Array, contentType: string): TileSource {
   if (SHOW_DATA_URLS) return dataUrlSource(bytes, contentType);

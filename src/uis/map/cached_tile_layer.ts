@@ -1,10 +1,13 @@
 // A Leaflet tile layer whose tiles come through the tile cache (src/utils/tile_cache): a fresh
-// stored tile is shown from the store, anything else is fetched, shown and stored. The image of
-// a tile is let go (its object URL revoked) once it has loaded, or when Leaflet removes the tile
-// before that. Each tile image carries its address without the API key in `data-tile`.
+// stored tile is shown from the store, anything else is fetched, shown and stored. Where the
+// browser can (`DRAWS_TILES`), each tile is a canvas that its decoded picture is handed to; the
+// bytes, and the bitmap, are let go as soon as it is drawn, and the canvas is emptied when Leaflet
+// removes the tile. Elsewhere a tile is an image of an object URL, revoked once it has loaded or
+// when the tile goes before that. Each tile element carries its address without the API key in
+// `data-tile`.
 //
 // A stored image that will not decode is dropped and fetched once more. A tile of a host that
-// refuses scripts (no CORS) is shown by its address without `crossOrigin`, so it still shows,
+// refuses scripts (no CORS) is loaded by its address without `crossOrigin`, so it still shows,
 // uncached.
 import L from 'leaflet';
 import { SHOW_DATA_URLS, type TileSource } from '../../platform/tile_store';
