@@ -8,13 +8,15 @@
 // both figures of a round alike).
 //
 // Then the memory of the page's renderer process while the map pans over new ground at zoom 19
-// with 25 KB tiles, after two counts of new tiles, as fetched tiles are shown now (object URLs)
-// and as they were before (data URLs, a build made for the benchmark only), so that whether it
+// with 25 KB tiles, after two counts of new tiles, as tiles are shown now (drawn into canvases
+// from their bytes) and as fetched tiles were before (images of data URLs, a build made for the
+// benchmark only), so that whether it
 // levels off shows. The figure is the proportional set size (Pss, /proc/PID/smaps_rollup) of the
 // largest renderer process of a browser of its own, with the one page open, read after a garbage
 // collection once the cache has stored what it fetched.
 //
-// VITE_BENCH_TILE_DATA_URLS=1 in the environment gives the first-visit figures of the old way.
+// VITE_BENCH_TILE_DATA_URLS=1 in the environment gives the first-visit figures of the old way
+// (fetched tiles in images of data URLs, stored ones in images of object URLs).
 //
 //   npm run bench            (this part alone: npx tsx bench/tiles.ts --tiles=N --rounds=N --latency=MS --pan-tiles=N)
 import { build } from 'vite';
@@ -182,7 +184,7 @@ async function panMemory(tiles: { url: string; asked: () => number }, dataUrls: 
   }
 }
 
-/** The renderer-memory lines: object URLs (now) beside data URLs (before), in the same run. */
+/** The renderer-memory lines: drawn tiles (now) beside data URLs (before), in the same run. */
 async function benchTileMemory(): Promise<void> {
   const PAN = option('pan-tiles', 6000);
   const counts = [Math.round(PAN / 2), PAN];
@@ -193,7 +195,7 @@ async function benchTileMemory(): Promise<void> {
     const line = (figures: number[]) =>
       `${figures[0].toFixed(0)} MiB at start, ${counts.map((n, i) => `${figures[i + 1].toFixed(0)} MiB after ${n}`).join(', ')} new tiles`;
     console.log(`renderer memory, panning new ground at zoom 19 with 25 KB tiles (Pss of the page's renderer after a GC):`);
-    console.log(`  fetched tiles as object URLs (now):   ${line(now)}`);
+    console.log(`  tiles drawn from their bytes (now):   ${line(now)}`);
     console.log(`  fetched tiles as data URLs (before):  ${line(before)}`);
   } finally {
     await new Promise((resolve) => tiles.server.close(resolve));

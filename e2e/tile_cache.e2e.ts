@@ -32,9 +32,16 @@ async function openMap(page: Page, mapType: number): Promise<void> {
   await tilesIn(page);
 }
 
-/** Image sources and tile addresses of the tiles on the page that finished loading. */
+/** The tiles on the page that finished loading: the element, the width of its picture, its address. */
 const shownTiles = (page: Page) =>
-  page.$$eval('img.leaflet-tile-loaded', (imgs) => imgs.map((i) => ({ src: (i as HTMLImageElement).src, tile: (i as HTMLImageElement).dataset.tile ?? '' })));
+  page.$$eval('.leaflet-tile-loaded', (els) =>
+    els.map((e) => ({ element: e.tagName.toLowerCase(), width: (e as HTMLCanvasElement).width, tile: (e as HTMLElement).dataset.tile ?? '' })),
+  );
+
+/** Every tile drawn in its canvas, whole: the local service's tiles are 256 px. */
+function expectDrawn(shown: { element: string; width: number }[], message?: string): void {
+  for (const { element, width } of shown) expect({ element, width }, message).toEqual({ element: 'canvas', width: 256 });
+}
 
 /** Everything the page's origin keeps in Cache Storage and IndexedDB, as text. */
 function storedText(page: Page): Promise<{ entries: string[]; records: unknown[]; text: string }> {
@@ -104,6 +111,11 @@ describe('map tile cache', () => {
   it('tiles of a host that refuses CORS are shown by their address, and nothing is stored', async () => {
     const { context, page } = await newPhone(browser());
     try {
+      // The addresses the page loaded as images (without CORS), as against its fetches.
+      const imageLoads: string[] = [];
+      page.on('request', (r) => {
+        if (r.resourceType() === 'image') imageLoads.push(r.url());
+      });
       // The public hosts answer as before, but refuse this page's scripts.
       await page.route(/\/\/mt[0-3]\.localhost:\d+\/vt\//, async (route) => {
         // Node does not resolve *.localhost: the request goes to the loopback address with its host.
@@ -119,9 +131,10 @@ describe('map tile cache', () => {
       await tilesIn(page);
       const shown = await shownTiles(page);
       expect(shown.length).toBeGreaterThanOrEqual(6);
-      for (const { src, tile } of shown) {
-        expect(src).toMatch(/^http:\/\/mt[0-3]\.localhost:\d+\/vt\/lyrs=y&/);
-        expect(src).toBe(`${tile}`);
+      expectDrawn(shown);
+      for (const { tile } of shown) {
+        expect(tile).toMatch(/^http:\/\/mt[0-3]\.localhost:\d+\/vt\/lyrs=y&/);
+        expect(imageLoads).toContain(tile);
       }
       const stored = await storedText(page);
       expect(stored.entries).toEqual([]);
@@ -183,15 +196,17 @@ describe('map tile cache', () => {
     }
   });
 
-  it('every tile, fetched or from the cache, is shown from an object URL that is revoked once it has loaded', async () => {
+  it('every tile, fetched or from the cache, is drawn from its bytes into a canvas that alone holds its picture', async () => {
     const { context, page } = await newPhone(browser());
     try {
-      // Notes every object URL the page makes and every one it revokes.
+      // Notes every object URL the page makes and revokes, and every picture it decodes.
       await page.addInitScript(() => {
         const made: string[] = [];
         const revoked = new Set<string>();
+        const bitmaps: ImageBitmap[] = [];
         const create = URL.createObjectURL.bind(URL);
         const revoke = URL.revokeObjectURL.bind(URL);
+        const decode = window.createImageBitmap.bind(window) as (...a: unknown[]) => Promise<ImageBitmap>;
         URL.createObjectURL = (obj: Blob | MediaSource) => {
           const url = create(obj);
           made.push(url);
@@ -201,9 +216,19 @@ describe('map tile cache', () => {
           revoked.add(url);
           revoke(url);
         };
-        (window as unknown as { objectUrls: () => { made: string[]; live: string[] } }).objectUrls = () => ({ made, live: made.filter((u) => !revoked.has(u)) });
+        (window as unknown as { createImageBitmap: (...a: unknown[]) => Promise<ImageBitmap> }).createImageBitmap = async (...args: unknown[]) => {
+          const bitmap = await decode(...args);
+          bitmaps.push(bitmap);
+          return bitmap;
+        };
+        (window as unknown as { held: () => unknown }).held = () => ({
+          liveUrls: made.filter((u) => !revoked.has(u)),
+          decoded: bitmaps.length,
+          // A picture handed to a canvas, or closed, is let go by its bitmap (0 by 0).
+          liveBitmaps: bitmaps.filter((b) => b.width > 0).length,
+        });
       });
-      const objectUrls = () => page.evaluate(() => (window as unknown as { objectUrls: () => { made: string[]; live: string[] } }).objectUrls());
+      const held = () => page.evaluate(() => (window as unknown as { held: () => { liveUrls: string[]; decoded: number; liveBitmaps: number } }).held());
       for (const visit of ['fetched', 'from the cache']) {
         if (visit === 'fetched') await openMap(page, 3);
         else {
@@ -214,16 +239,12 @@ describe('map tile cache', () => {
         }
         const shown = await shownTiles(page);
         expect(shown.length, visit).toBeGreaterThanOrEqual(6);
-        const { made } = await objectUrls();
-        for (const { src } of shown) {
-          expect(src, visit).toMatch(/^blob:/);
-          expect(made, visit).toContain(src);
-        }
-        await expect.poll(async () => (await objectUrls()).live, { message: visit }).toEqual([]);
-        // Revoked, and still drawn: each loaded tile has its picture.
-        expect(await page.$$eval('img.leaflet-tile-loaded', (imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
+        expectDrawn(shown, visit);
+        await expect.poll(held, { message: visit }).toMatchObject({ liveUrls: [], liveBitmaps: 0 });
+        expect((await held()).decoded, visit).toBeGreaterThanOrEqual(shown.length);
         if (visit === 'fetched') expect((await storedText(page)).entries).toHaveLength((await tileRequests()).length);
       }
+      await keepScreenshot(page, 'tile_cache_drawn');
     } finally {
       await context.close();
     }
@@ -255,8 +276,8 @@ describe('map tile cache', () => {
       expect(await tileRequests()).toEqual([]);
       const shown = await shownTiles(page);
       expect(shown.length).toBeGreaterThanOrEqual(first.length);
-      for (const { src, tile } of shown) {
-        expect(src).toMatch(/^blob:/);
+      expectDrawn(shown);
+      for (const { tile } of shown) {
         expect(tile).toMatch(mapType === 3 ? /\/tm\/14\/\d+\/\d+@2x\.png$/ : /\/vt\/lyrs=y&x=\d+&y=\d+&z=14$/);
       }
       await page.waitForTimeout(300); // the tiles' fade-in

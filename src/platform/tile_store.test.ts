@@ -63,6 +63,25 @@ describe('fetched tiles shown from their bytes', () => {
     }
   });
 
+  it('the bytes are handed on for drawing; no object URL is made unless an image reads one', () => {
+    const create = vi.spyOn(URL, 'createObjectURL');
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    try {
+      const bytes = bytesOf(707);
+      const source = new WebTileStore().fromBytes(bytes, 'image/png,evil');
+      expect(source.bytes).toBe(bytes);
+      expect(source.type).toBe('image/png');
+      source.release();
+      // Released unread: nothing was made, nothing is revoked, and none is made now.
+      expect(source.src).toBe('');
+      expect(create).not.toHaveBeenCalled();
+      expect(revoke).not.toHaveBeenCalled();
+    } finally {
+      create.mockRestore();
+      revoke.mockRestore();
+    }
+  });
+
   it.each(cases)("%s: the benchmark's old way, a data URL that holds the bytes", (_name, size, type, shownType) => {
     const bytes = bytesOf(size);
     const m = /^data:([^;,]+);base64,([A-Za-z0-9+/=]*)$/.exec(dataUrlSource(bytes, type).src);

@@ -11,9 +11,12 @@
 import type { TileIndex } from '../utils/tile_cache/tile_index';
 import { STORED_NAME } from '../utils/tile_cache/tile_key';
 
-/** Something an <img> can show, and how to let it go once the tile is gone. */
+/** Something a map tile is shown from, and how to let it go once the tile is drawn or gone. */
 export interface TileSource {
   src: string;
+  /** The image's bytes where they are at hand, with their media type: the map draws its tile from them. */
+  bytes?: Uint8Array | Blob;
+  type?: string;
   release(): void;
 }
 
@@ -35,17 +38,25 @@ export interface TileStore {
   fromBytes(bytes: Uint8Array, contentType: string): TileSource;
 }
 
-/** An object URL over the bytes, revoked on release. */
+/**
+ * The bytes, and an object URL over them made when an image first asks for it (a tile drawn from
+ * the bytes needs none), revoked on release. Read `src` where it is wanted: a spread reads it.
+ */
 export function objectUrlSource(data: Uint8Array | Blob, contentType: string): TileSource {
-  const blob = data instanceof Blob ? data : new Blob([data as BlobPart], { type: contentType });
-  const src = URL.createObjectURL(blob);
+  const blob = () => (data instanceof Blob ? data : new Blob([data as BlobPart], { type: contentType }));
+  let url: string | null = null;
   let released = false;
   return {
-    src,
+    get src() {
+      if (url === null && !released) url = URL.createObjectURL(blob());
+      return url ?? '';
+    },
+    bytes: data,
+    type: contentType,
     release: () => {
       if (released) return;
       released = true;
-      URL.revokeObjectURL(src);
+      if (url !== null) URL.revokeObjectURL(url);
     },
   };
 }
@@ -64,27 +75,26 @@ const plainType = (contentType: string) => (PLAIN_IMAGE_TYPE.test(contentType) ?
 
 /**
  * A data URL holding the bytes themselves. Shown this way, Chromium's memory for the page keeps
- * growing with every new tile where object URLs level off; only the benchmark's build shows
+ * growing with every new tile, even once the images are gone; only the benchmark's build shows
  * fetched tiles so, to set the two figures side by side.
  */
 export function dataUrlSource(bytes: Uint8Array, contentType: string): TileSource {
   return { src: `data:${plainType(contentType)};base64,${bytesToBase64(bytes)}`, release: () => undefined };
 }
 
-/** Set only by the benchmark's build: fetched tiles shown from data URLs, as before. */
-const SHOW_DATA_URLS = ((import.meta.env ?? {}) as Record<string, string | undefined>).VITE_BENCH_TILE_DATA_URLS === '1';
+/** Set only by the benchmark's build: fetched tiles shown from data URLs in images, as before. */
+export const SHOW_DATA_URLS = ((import.meta.env ?? {}) as Record<string, string | undefined>).VITE_BENCH_TILE_DATA_URLS === '1';
 
 /**
- * What shows a tile just fetched, before (and whether or not) it is stored: an object URL over
- * its bytes, which the tile layer revokes once the image has loaded (the image keeps what it
- * decodes from), or when the tile goes before that. Chromium's web views on the phones take
- * the same path. The price: an object URL is loaded back through the browser, which in Chromium
- * halves the first-visit rate from a server on loopback (against one some tens of ms away the
- * network still sets the pace); a data URL keeps that rate, but the page's memory then grows
- * with every new tile.
+ * What shows a tile just fetched, before (and whether or not) it is stored: its bytes, which the
+ * map's tile layer decodes and draws (src/uis/map/cached_tile_layer), with an object URL over them
+ * for a browser that shows tiles in images. Chromium's web views on the phones take the same
+ * path. A data URL (the benchmark's old way) loads fast in an image, but the page's memory then
+ * grows with every new tile.
  */
 export function fetchedTileSource(bytes: Uint8Array, contentType: string): TileSource {
-  return SHOW_DATA_URLS ? dataUrlSource(bytes, contentType) : objectUrlSource(bytes, plainType(contentType));
+  if (SHOW_DATA_URLS) return dataUrlSource(bytes, contentType);
+  return objectUrlSource(bytes, plainType(contentType));
 }
 
 /** Throws unless the name is a stored name, so no outside text can become a path. */

@@ -137,7 +137,7 @@ export class WebTileStore implements TileStore {
     const response = await (await this.open()).match(this.entry(name));
     if (!response) return null;
     const blob = await response.blob();
-    return { ...objectUrlSource(blob, blob.type), size: blob.size };
+    return Object.assign(objectUrlSource(blob, blob.type), { size: blob.size });
   }
   async remove(name: string): Promise<void> {
     await (await this.open()).delete(this.entry(name));

@@ -4,6 +4,7 @@
 import { useEffect, useRef } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import { DRAWS_TILES, tileBitmap } from '../../src/uis/map/cached_tile_layer';
 import { createTileLayer } from '../../src/uis/map/tile_layers';
 import { sharedTileCache } from '../../src/utils/tile_cache/tile_cache';
 
@@ -12,7 +13,7 @@ interface TileMapHooks {
   loads: number;
   /** Settles when the cache has stored every tile it fetched. */
   idle(): Promise<void>;
-  /** Shows each address in an image and resolves once every one has decoded; the time in ms. */
+  /** Shows each address as the map would (an image, or a canvas drawn from the cache's bytes) and resolves once every one has decoded; the time in ms. */
   showAll(urls: string[], through: 'cache' | 'service'): Promise<number>;
   /** Pans the map by a number of pixels without animation; resolves once the new view's tiles are all in. */
   panBy(x: number, y: number): Promise<void>;
@@ -41,7 +42,13 @@ async function showAll(urls: string[], through: 'cache' | 'service'): Promise<nu
       }
       const image = await cache.load(url);
       try {
-        await decoded(img, image.src);
+        if (!DRAWS_TILES) return await decoded(img, image.src);
+        // As the map's tile layer shows it: decoded, then handed to a canvas.
+        const bitmap = await tileBitmap(image);
+        const canvas = document.createElement('canvas');
+        canvas.width = bitmap.width;
+        canvas.height = bitmap.height;
+        canvas.getContext('bitmaprenderer')!.transferFromImageBitmap(bitmap);
       } finally {
         image.release();
       }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeHttpClient, type HttpCall } from '../../platform/fakes';
 import type { HttpReply } from '../../platform/types';
+import type { StoredTile, TileSource } from '../../platform/tile_store';
 import { FakeTileStore } from '../../platform/tile_store_fake';
 import { MemoryTileIndex } from './memory_tile_index';
 import { SqlJsRunner } from './sql_js_runner';
@@ -304,6 +305,41 @@ describe.each<IndexKind>(['in-memory', 'SQLite (sql.js)'])('tile cache over the 
     // No stored file is left without its record (a record without its file is only a miss).
     const files = new Set((await r.index.leastRecentlyUsed(1000)).map((x) => x.file));
     for (const name of r.store.files.keys()) expect(files.has(name)).toBe(true);
+  });
+});
+
+describe('what a load hands back', () => {
+  it("is the store's own source, fetched or stored: the cache never reads its address (a drawn tile needs none)", async () => {
+    const reads: string[] = [];
+    const watched = <T extends TileSource>(source: T, what: string): T =>
+      Object.defineProperty(source, 'src', {
+        get: () => {
+          reads.push(what);
+          return what;
+        },
+      });
+    class WatchedStore extends FakeTileStore {
+      override fromBytes(bytes: Uint8Array, type: string): TileSource {
+        return watched(super.fromBytes(bytes, type), 'fetched');
+      }
+      override async read(name: string): Promise<StoredTile | null> {
+        const file = await super.read(name);
+        return file && watched(file, 'stored');
+      }
+    }
+    const store = new WatchedStore(new MemoryTileIndex());
+    const http = new FakeHttpClient();
+    http.respond(() => png());
+    const cache = new TileCache(async () => store, () => http, { now: () => T0 });
+    const fetched = await cache.load(tileUrl(1));
+    fetched.release();
+    await cache.idle();
+    const stored = await cache.load(tileUrl(1));
+    expect([fetched.origin, stored.origin]).toEqual(['network', 'cache']);
+    expect(reads).toEqual([]);
+    expect(stored.src).toBe('stored');
+    stored.release();
+    expect(store.live.size).toBe(0);
   });
 });
 

@@ -129,12 +129,13 @@ export class TileCache {
     const ready = await this.open();
     if (ready && !options.refresh) {
       const hit = await this.lookUp(ready, key);
-      if (hit) return { ...hit, origin: 'cache' };
+      if (hit) return Object.assign(hit, { origin: 'cache' as const });
     }
     const fetched = await this.fetchOnce(url, key, ready);
     if (fetched.kind === 'direct') return { src: url, release: noop, origin: 'direct' };
     const source = this.store ? this.store.fromBytes(fetched.bytes, fetched.type) : objectUrlSource(fetched.bytes, fetched.type);
-    return { ...source, origin: 'network' };
+    // Not spread: a source may make its address only once it is read.
+    return Object.assign(source, { origin: 'network' as const });
   }
 
   /** The image of a directly shown tile loaded: its host serves images but refuses scripts. */
