@@ -222,17 +222,33 @@ describe('vehicle detail sheet', () => {
       await checkTabs();
 
       await page.getByTestId('monitor-detail-tab-0').click();
+      // The map search answers only once its tab is there, as on a slow network or a loaded machine.
+      let answer!: () => void;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      await page.context().route('**/maps/search/**', async (route) => {
+        await held;
+        await route.continue();
+      });
       const opened = page.context().waitForEvent('page');
       await sheet.getByTestId('monitor-detail-row').nth(4).click();
       const search = await opened;
-      await search.waitForLoadState();
+      answer();
+      // The tab opens blank and is then sent to the link: wait for that address, not the first load.
+      await search.waitForURL((u) => u.href !== 'about:blank', { timeout: 10000 });
       const url = new URL(search.url());
       expect(url.pathname + url.search).toBe('/maps/search/?api=1&query=10.776543,106.700123');
       expect(await search.locator('p').textContent()).toBe('10.776543,106.700123');
+      const searchUrl = search.url();
       await search.close();
-      // Another row opens nothing; Close closes the sheet.
+      // Another row opens nothing: tapped before the Location row, only the Location row's tab comes
+      // (a tab of the first tap would have come before it).
+      const tabs: Page[] = [];
+      page.context().on('page', (tab) => tabs.push(tab));
       await sheet.getByTestId('monitor-detail-row').nth(0).click();
-      await page.waitForTimeout(300);
+      await sheet.getByTestId('monitor-detail-row').nth(4).click();
+      await expect.poll(() => tabs.map((tab) => tab.url()), { timeout: 10000 }).toContain(searchUrl);
+      expect(tabs.map((tab) => tab.url())).toEqual([searchUrl]);
+      await tabs[0].close();
       expect(page.context().pages()).toHaveLength(1);
       await page.getByTestId('monitor-detail-close').click();
       await sheet.waitFor({ state: 'detached' });
