@@ -3,7 +3,7 @@
 // polls go on, From and To through the standard pickers, and the detail rows of a scripted vehicle.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { keepScreenshot, service, signIn, useBrowser } from './harness';
+import { boxAtRest, firstFleetCount, keepScreenshot, pickColumnOption, service, signIn, useBrowser } from './harness';
 
 const phones = useBrowser();
 
@@ -25,8 +25,10 @@ function withPhone(run: (page: Page) => Promise<void>): Promise<void> {
 /** Selects the first vehicle of a status card (a lone vehicle is selected at the start); returns its plate. */
 async function selectVehicle(page: Page, color = 'green'): Promise<string> {
   await page.getByTestId('status-bar').waitFor({ state: 'visible' });
-  await page.waitForTimeout(500);
-  if (await page.getByTestId('vehicle-popup').isVisible()) return (await page.getByTestId('popup-plate').textContent())!.trim();
+  if ((await firstFleetCount(page)) === 1) {
+    await page.getByTestId('vehicle-popup').waitFor({ state: 'visible' });
+    return (await page.getByTestId('popup-plate').textContent())!.trim();
+  }
   await page.getByTestId(`status-${color}`).click();
   const row = page.getByTestId('status-card-row').first();
   await row.waitFor({ state: 'visible' });
@@ -39,8 +41,7 @@ const requests = async (type: number) => (await service.log()).filter((r) => r.t
 
 async function openQuickHistory(page: Page): Promise<void> {
   await page.getByTestId('popup-waypoints').click();
-  await page.getByTestId('quick-history-sheet').waitFor({ state: 'visible' });
-  await page.waitForTimeout(300); // the sheet's slide
+  await boxAtRest(page.getByTestId('quick-history-sheet')); // the sheet's slide
 }
 
 describe('quick-history sheet', () => {
@@ -105,10 +106,8 @@ describe('quick-history sheet', () => {
         time.locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`, { hasText: new RegExp(`^${text}$`) });
       // It opens at the current time of day.
       await expect.poll(() => option('Select an hour', '9').getAttribute('class')).toContain('option-active');
-      await option('Select an hour', '7').click();
-      await page.waitForTimeout(400);
-      await option('Select a minute', '05').click();
-      await page.waitForTimeout(400);
+      await pickColumnOption(option('Select an hour', '7'));
+      await pickColumnOption(option('Select a minute', '05'));
       await keepScreenshot(page, 'quick-history-time-picker');
       await page.getByTestId('standard-picker-ok').click();
       await time.waitFor({ state: 'detached' });
@@ -242,13 +241,13 @@ describe('vehicle detail sheet', () => {
       await search.close();
       // Another row opens nothing: tapped before the Location row, only the Location row's tab comes
       // (a tab of the first tap would have come before it).
-      const tabs: Page[] = [];
-      page.context().on('page', (tab) => tabs.push(tab));
+      const laterTabs: Page[] = [];
+      page.context().on('page', (tab) => laterTabs.push(tab));
       await sheet.getByTestId('monitor-detail-row').nth(0).click();
       await sheet.getByTestId('monitor-detail-row').nth(4).click();
-      await expect.poll(() => tabs.map((tab) => tab.url()), { timeout: 10000 }).toContain(searchUrl);
-      expect(tabs.map((tab) => tab.url())).toEqual([searchUrl]);
-      await tabs[0].close();
+      await expect.poll(() => laterTabs.map((tab) => tab.url()), { timeout: 10000 }).toContain(searchUrl);
+      expect(laterTabs.map((tab) => tab.url())).toEqual([searchUrl]);
+      await laterTabs[0].close();
       expect(page.context().pages()).toHaveLength(1);
       await page.getByTestId('monitor-detail-close').click();
       await sheet.waitFor({ state: 'detached' });
