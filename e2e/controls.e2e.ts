@@ -120,11 +120,11 @@ describe('photo swiper', () => {
       }
       await page.getByTestId('play').click();
       await expect.poll(async () => (await slides()).filter(([, s]) => s === 'play').length).toBe(2);
-      const stopped = (await slides()).length;
+      const stop = (await slides()).map(([, s]) => s).lastIndexOf('play');
       const stoppedOn = await current(page);
-      // Stopped: no slide in the next 3.6 s, by the page's clock.
-      await pageClockPasses(page, 3600, (await slides())[stopped - 1][0]);
-      expect((await slides()).length).toBe(stopped);
+      // Stopped: no slide in the 3.6 s after the tap, by the page's clock.
+      await pageClockPasses(page, 3600, (await slides())[stop][0]);
+      expect((await slides()).slice(stop + 1)).toEqual([]);
       expect(await current(page)).toBe(stoppedOn);
     });
   });
