@@ -9,5 +9,8 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60000,
     hookTimeout: 180000,
+    // A loaded machine can take seconds to draw what a test waits for: a poll gives up after 10 s
+    // (not the default 1 s) unless it says otherwise.
+    expect: { poll: { timeout: 10000 } },
   },
 });

@@ -5,7 +5,7 @@
 // through the test bed's administration entry.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { keepScreenshot, openAdminHub, service, useBrowser } from './harness';
+import { keepScreenshot, openAdminHub, service, settled, useBrowser } from './harness';
 
 const { withPhone } = useBrowser();
 
@@ -49,7 +49,7 @@ describe('the e-mail editor', () => {
       expect(await ticked(editor).evaluateAll((boxes) => boxes.map((b) => b.getAttribute('aria-label')))).toEqual(['Over speed 5 minutes', 'Over speed limit']);
       expect(await editor.getByRole('checkbox', { name: 'Hourly' }).getAttribute('aria-checked')).toBe('true');
       // The page's slide-in ends before the screenshot.
-      await page.waitForTimeout(600);
+      await settled(page);
       await keepScreenshot(page, 'alert-editor-email-390x844');
       await name.fill('Điều hành ca');
       await editor.getByRole('checkbox', { name: 'Over speed limit' }).click();

@@ -3,7 +3,7 @@
 // account-settings screens.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, keepScreenshot, useBrowser } from './harness';
+import { appUrl, keepScreenshot, nextFrames, settled, useBrowser } from './harness';
 import { texts } from '../src/res/texts';
 
 const { withPhone } = useBrowser();
@@ -65,7 +65,7 @@ describe('start-up and sign-in', () => {
   it('centres the form, and an on-screen keyboard covers the lower part of the page instead of shrinking it', () =>
     withPhone(async (page) => {
       await openLogin(page);
-      await page.waitForTimeout(700); // the page transition
+      await settled(page); // the page transition
       const box = (selector: string) =>
         page.locator(selector).evaluate((e) => {
           const r = e.getBoundingClientRect();
@@ -77,7 +77,9 @@ describe('start-up and sign-in', () => {
       // A keyboard that shrinks the window while a field has the focus (as in the phone's web view).
       await field(page, 'username').focus();
       await page.setViewportSize({ width: 390, height: 500 });
-      await page.waitForTimeout(200);
+      // The window has shrunk and the page has drawn what its resize handlers made of it.
+      await page.waitForFunction(() => window.innerHeight === 500);
+      await nextFrames(page);
       expect(await box('.login-screen')).toEqual({ top: 0, bottom: 844 });
       expect(await box('.login-screen__form')).toEqual(form);
       await field(page, 'password').focus();
@@ -140,7 +142,7 @@ describe('language and account settings', () => {
       const screen = page.locator('.language-screen');
       await screen.waitFor({ state: 'visible' });
       expect(await screen.locator('.app-bar__title').textContent()).toBe('Language');
-      await page.waitForTimeout(700); // the push animation
+      await settled(page);
       await keepScreenshot(page, 'language-390x844');
       expect(await screen.locator('.language-row[aria-pressed="true"]').getAttribute('data-code')).toBe('en');
       await screen.locator('.language-row[data-code="vi"]').click();
@@ -169,7 +171,7 @@ describe('language and account settings', () => {
       await screen.waitFor({ state: 'visible' });
       // The fields fill from the user record.
       await expect.poll(() => field(page, 'email').inputValue()).not.toBe('');
-      await page.waitForTimeout(700);
+      await settled(page);
       await keepScreenshot(page, 'account-settings-390x844');
       await field(page, 'email').fill('fleet.admin@example.com');
       await field(page, 'phone').fill('0901234567');

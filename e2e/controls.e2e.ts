@@ -2,7 +2,7 @@
 // swiper, the vertical span slider and the progress ring.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { keepScreenshot, testbedUrl, useBrowser } from './harness';
+import { keepScreenshot, nextFrames, pageClockPasses, testbedUrl, useBrowser } from './harness';
 
 const phones = useBrowser({ resetService: false });
 
@@ -89,7 +89,7 @@ describe('photo swiper', () => {
       await page.getByTestId('none').click();
       await page.getByTestId('next').click();
       await page.getByTestId('move-3').click();
-      await page.waitForTimeout(300);
+      await nextFrames(page);
       expect(await page.locator('[data-testid^="photo-"]').count()).toBe(0);
       expect(await page.getByTestId('changes').textContent()).toBe('1,0,4,0,3,1,0');
     });
@@ -99,14 +99,33 @@ describe('photo swiper', () => {
     await withPhone('swiper', async (page) => {
       await page.getByTestId('move-3').click();
       await expect.poll(() => current(page)).toBe('3');
+      // The page notes the time of each tap on Play and of each slide, so that a test answered late
+      // by a loaded machine still reads the page's own timing.
+      await page.evaluate(() => {
+        const notes: [number, string][] = [];
+        (window as unknown as { slides: typeof notes }).slides = notes;
+        const shown = document.querySelector('[data-testid="current"]')!;
+        document.querySelector('[data-testid="play"]')!.addEventListener('click', () => notes.push([performance.now(), 'play']), { capture: true });
+        new MutationObserver(() => notes.push([performance.now(), shown.textContent ?? ''])).observe(shown, { subtree: true, childList: true, characterData: true });
+      });
+      const slides = () => page.evaluate(() => (window as unknown as { slides: [number, string][] }).slides);
       await page.getByTestId('play').click();
-      await page.waitForTimeout(3000);
-      expect(await current(page)).toBe('3');
-      await expect.poll(() => current(page), { timeout: 1500 }).toBe('4');
-      await expect.poll(() => current(page), { timeout: 4000 }).toBe('0');
+      await expect.poll(async () => (await slides()).length, { timeout: 12000 }).toBeGreaterThanOrEqual(3);
+      const [[played, first], [toFour, four], [toZero, zero]] = await slides();
+      expect([first, four, zero]).toEqual(['play', '4', '0']);
+      // 3.3 s a slide: not before 3 s, and not later than 4.5 s.
+      for (const gap of [toFour - played, toZero - toFour]) {
+        expect(gap).toBeGreaterThanOrEqual(3000);
+        expect(gap).toBeLessThanOrEqual(4500);
+      }
       await page.getByTestId('play').click();
-      await page.waitForTimeout(3600);
-      expect(await current(page)).toBe('0');
+      await expect.poll(async () => (await slides()).filter(([, s]) => s === 'play').length).toBe(2);
+      const stop = (await slides()).map(([, s]) => s).lastIndexOf('play');
+      const stoppedOn = await current(page);
+      // Stopped: no slide in the 3.6 s after the tap, by the page's clock.
+      await pageClockPasses(page, 3600, (await slides())[stop][0]);
+      expect((await slides()).slice(stop + 1)).toEqual([]);
+      expect(await current(page)).toBe(stoppedOn);
     });
   });
 });
@@ -206,8 +225,10 @@ describe('progress ring', () => {
       await expect.poll(async () => Number(await page.getByTestId('percent').textContent()), { timeout: 3000 }).toBeGreaterThan(30);
       await keepScreenshot(page, 'controls-progress-ring');
       await page.getByTestId('play').click();
+      await nextFrames(page);
       const held = Number(await page.getByTestId('percent').textContent());
-      await page.waitForTimeout(300);
+      // Held: no step in the next 300 ms, by the page's clock.
+      await pageClockPasses(page, 300);
       expect(Number(await page.getByTestId('percent').textContent())).toBe(held);
       expect(await pixel(page, 48, 24)).toEqual(GREEN);
     });

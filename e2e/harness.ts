@@ -1,7 +1,7 @@
 // What every browser test needs: Debian's Chromium through playwright-core, a phone-sized page,
 // and the local service's control endpoints.
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
@@ -106,6 +106,161 @@ export function useBrowser({ resetService = true }: { resetService?: boolean } =
       }
     },
   };
+}
+
+/**
+ * Waits until the page has come to rest: no page of the nav waiting for its entry, and no animation
+ * or transition running in the document or in any shadow root (endless ones, such as spinners, do
+ * not count). Call it once what is awaited has begun (the page or sheet is there).
+ */
+export async function settled(page: Page, timeout = 10000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      if (document.querySelector('.ion-page-invisible')) return false;
+      const animations = document.getAnimations();
+      const walk = (root: Document | ShadowRoot) => {
+        for (const el of root.querySelectorAll('*')) {
+          if (!el.shadowRoot) continue;
+          animations.push(...el.shadowRoot.getAnimations());
+          walk(el.shadowRoot);
+        }
+      };
+      walk(document);
+      return animations.every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+    },
+    undefined,
+    { timeout, polling: 'raf' },
+  );
+}
+
+/**
+ * Waits until every map of the page is at rest: settled, and its panes neither moved nor zoomed
+ * over `frames` frames in a row (a fling's glide or a zoom runs frame by frame in script).
+ */
+export async function mapAtRest(page: Page, frames = 5): Promise<void> {
+  await settled(page);
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((done) => {
+        let last = '';
+        let same = 0;
+        const look = () => {
+          const panes = [...document.querySelectorAll<HTMLElement>('.leaflet-map-pane, .leaflet-tile-container')].map((e) => e.style.transform);
+          const now = `${panes.join('|')} ${document.querySelectorAll('.leaflet-zoom-anim').length}`;
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= n) done();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    frames,
+  );
+}
+
+/**
+ * Waits until the box of what `target` finds has stood still over `frames` frames in a row: the
+ * end of a movement that script draws frame by frame (a sheet's slide), which `settled` cannot see.
+ */
+export async function boxAtRest(target: Locator, frames = 5): Promise<void> {
+  await target.waitFor({ state: 'visible' });
+  await target.evaluate(
+    (e, n) =>
+      new Promise<void>((done) => {
+        let last = '';
+        let same = 0;
+        const look = () => {
+          const r = e.getBoundingClientRect();
+          const now = `${r.left} ${r.top} ${r.width} ${r.height}`;
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= n) done();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    frames,
+  );
+}
+
+/**
+ * Resolves once the page has drawn `frames` more frames, so that what a tap set going in its
+ * handlers has been drawn by then: the check of a tap that must change nothing.
+ */
+export function nextFrames(page: Page, frames = 2): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((done) => {
+        const step = (left: number) => (left === 0 ? done() : requestAnimationFrame(() => step(left - 1)));
+        step(n);
+      }),
+    frames,
+  );
+}
+
+/**
+ * The number of vehicles of the monitoring screen's first applied reply, read from its title
+ * ("Monitor (n)"), once there is one: a lone vehicle is selected, and its popup drawn, as that
+ * reply is applied.
+ */
+export async function firstFleetCount(page: Page): Promise<number> {
+  const title = page.getByTestId('monitor-title');
+  await expect.poll(() => title.textContent(), { timeout: 15000 }).toMatch(/\(([1-9]\d*)\)$/);
+  return Number(/\((\d+)\)$/.exec((await title.textContent())!)![1]);
+}
+
+/** Taps an option of a picker column and waits until it is the column's value, centred in it. */
+export async function pickColumnOption(option: Locator): Promise<void> {
+  await option.click();
+  await expect
+    .poll(() =>
+      option.evaluate((o) => {
+        const column = o.closest('ion-picker-column')!.getBoundingClientRect();
+        const box = o.getBoundingClientRect();
+        return o.classList.contains('option-active') && Math.abs(box.top + box.height / 2 - (column.top + column.height / 2)) < 1;
+      }),
+    )
+    .toBe(true);
+}
+
+/**
+ * Waits until `ms` have passed on the page's own clock (from `since`, a `performance.now()` of
+ * the page, or from now): the span of a check that nothing changes meanwhile. The page's timers
+ * run on that clock, which a loaded machine can hold back against the test's.
+ */
+export async function pageClockPasses(page: Page, ms: number, since?: number): Promise<void> {
+  const from = since ?? (await page.evaluate(() => performance.now()));
+  await page.waitForFunction(([at, span]) => performance.now() - at >= span, [from, ms] as const, { polling: 50, timeout: ms + 30000 });
+}
+
+/**
+ * Waits until the picker wheel `testId` has come to rest: a row exactly at its centre, and
+ * neither its scroll nor its centre row changed over `frames` frames in a row.
+ */
+export async function wheelAtRest(page: Page, testId: string, frames = 5): Promise<void> {
+  await page.evaluate(() => delete (window as unknown as { wheelRest?: unknown }).wheelRest);
+  await page.waitForFunction(
+    ([id, n]) => {
+      const w = window as unknown as { wheelRest?: { last: string; same: number } };
+      const wheel = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+      const centred = wheel?.querySelector<HTMLElement>('[aria-selected="true"]')?.style.opacity === '1';
+      const now = wheel ? `${wheel.scrollTop} ${wheel.dataset.centre}` : '';
+      const rest = (w.wheelRest ??= { last: '', same: 0 });
+      rest.same = centred && now === rest.last ? rest.same + 1 : 0;
+      rest.last = now;
+      return rest.same >= n;
+    },
+    [testId, frames] as const,
+    { polling: 'raf' },
+  );
+}
+
+/** Opens the monitoring screen's drawer and waits until it has slid fully open. */
+export async function openMonitorDrawer(page: Page): Promise<void> {
+  await page.getByTestId('monitor-menu-button').click();
+  await page.getByTestId('monitor-drawer').waitFor({ state: 'visible' });
+  await page.waitForFunction(async () => (await document.querySelector<HTMLElement & { isOpen(): Promise<boolean> }>('ion-menu')?.isOpen()) === true);
+  await settled(page);
 }
 
 /** Signs in on the login page (opening the app first) and waits for the monitoring screen. */

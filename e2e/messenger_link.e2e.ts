@@ -2,15 +2,9 @@
 // tab of its own, and a tab that the browser refuses (a pop-up blocker) restarts the refresh.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { serviceUrl, signIn, useBrowser } from './harness';
+import { openMonitorDrawer as openDrawer, serviceUrl, signIn, useBrowser } from './harness';
 
 const { withPhone } = useBrowser();
-
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByTestId('monitor-menu-button').click();
-  await page.getByTestId('monitor-drawer').waitFor({ state: 'visible' });
-  await page.waitForTimeout(400); // the menu's slide
-}
 
 const countdown = async (page: Page) => Number.parseInt((await page.locator('.countdown-bar__label').textContent())!, 10);
 const messengerEntry = (page: Page) => page.locator('.monitor-drawer__entry[data-entry="zalo"]');

@@ -3,7 +3,7 @@
 // the map settings, and what a bad poll leaves on the screen.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, keepScreenshot, service, serviceUrl, useBrowser } from './harness';
+import { appUrl, keepScreenshot, mapAtRest, pageClockPasses, service, serviceUrl, useBrowser } from './harness';
 import { sampleMonitorReply } from '../local_service/fleet';
 
 const { withPhone } = useBrowser();
@@ -51,6 +51,11 @@ const markers = (page: Page) => page.locator('.vehicle-marker');
 const badges = (page: Page) => page.locator('.cluster-badge');
 const popup = (page: Page) => page.getByTestId('vehicle-popup');
 const title = (page: Page) => page.getByTestId('monitor-title');
+/** The top zoom level of the map's tiles. */
+const TOP_ZOOM = 19;
+/** The zoom level of the map's tiles (the highest, while an older level is still drawn). */
+const tileZoom = async (page: Page) =>
+  Math.max(...(await page.locator('.leaflet-tile').evaluateAll((els) => els.map((e) => Number(/\/tm\/(\d+)\//.exec((e as HTMLElement).dataset.tile ?? '')?.[1] ?? 0)))));
 
 /** Waits for the first reply on the map: the title counts the fleet. */
 async function firstReply(page: Page, size = 40): Promise<void> {
@@ -119,7 +124,7 @@ describe('the monitoring map', () => {
       expect(tiles.length).toBeGreaterThan(0);
       expect(tiles.every((e) => e.path?.startsWith('/tm/') && !e.path.includes('apikey'))).toBe(true);
       // A tap on a cluster zooms in on its vehicles.
-      const zoom = async () => Math.max(...(await page.locator('.leaflet-tile').evaluateAll((els) => els.map((e) => Number(/\/tm\/(\d+)\//.exec((e as HTMLElement).dataset.tile ?? '')?.[1] ?? 0)))));
+      const zoom = () => tileZoom(page);
       const before = await zoom();
       await badges(page).first().click();
       await expect.poll(zoom).toBeGreaterThan(before);
@@ -131,8 +136,11 @@ describe('the monitoring map', () => {
           expect(image).toBe(Number(text) < 10 ? 'assets/cluster_blue.png' : 'assets/cluster_red.png');
           seen.add(image);
         }
+        const at = await zoom();
         await page.getByTestId('vehicle-map').dblclick({ position: { x: 195, y: 300 } });
-        await page.waitForTimeout(500);
+        // Deeper in (unless at the top level already), then at rest.
+        await expect.poll(zoom).toBeGreaterThan(Math.min(at, TOP_ZOOM - 1));
+        await mapAtRest(page);
       }
       expect(seen.size).toBe(2);
       await keepScreenshot(page, 'monitor-map');
@@ -188,9 +196,12 @@ describe('the monitoring map', () => {
       const segments = async () => ((await trail.getAttribute('d')) ?? '').split('L').length - 1;
       await expect.poll(segments, { timeout: 3000 }).toBeGreaterThan(0);
       for (let i = 0; i < 4; i++) {
+        // Each turn of the wheel zooms out on its own: the next comes once this one's zoom is done.
+        const at = await tileZoom(page);
         await page.mouse.move(195, 400);
         await page.mouse.wheel(0, 300);
-        await page.waitForTimeout(300);
+        await expect.poll(() => tileZoom(page)).toBeLessThan(at);
+        await mapAtRest(page);
       }
       await keepScreenshot(page, 'monitor-trail');
       await expect.poll(() => trail.evaluate((p) => (p as SVGPathElement).getTotalLength()), { timeout: 3000 }).toBeGreaterThan(150);
@@ -259,7 +270,7 @@ describe('the monitoring map', () => {
           await page.getByTestId('photo-thumbnail').waitFor({ state: 'visible' });
           expect(await page.getByTestId('photo-thumbnail').locator('img').getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/photos\/\d+\/\d+\.jpg$/);
         } else {
-          await page.waitForTimeout(300);
+          await pageClockPasses(page, 300);
           expect(await page.getByTestId('photo-thumbnail').count()).toBe(0);
         }
       });
@@ -282,7 +293,8 @@ describe('the monitoring map', () => {
       await page.reload();
       await firstReply(page);
       await expect.poll(async () => (await tiles()).every((s) => s.includes('/vt/lyrs=y&'))).toBe(true);
-      await page.waitForTimeout(500);
+      await expect.poll(() => markers(page).count()).toBeGreaterThan(0);
+      await mapAtRest(page);
       expect(await badges(page).count()).toBe(0);
       await page.getByTestId('map-settings-button').click();
       expect(await page.getByTestId('map-type-1').getAttribute('aria-pressed')).toBe('true');

@@ -2,7 +2,7 @@
 // browser against the local service (push messages through its dev channel).
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { keepScreenshot, service, serviceUrl, signIn, useBrowser } from './harness';
+import { keepScreenshot, nextFrames, openMonitorDrawer as openDrawer, pageClockPasses, service, serviceUrl, settled, signIn, useBrowser } from './harness';
 import { texts } from '../src/res/texts';
 import { seconds2010 } from '../local_service/random';
 
@@ -36,12 +36,6 @@ async function openList(page: Page): Promise<void> {
 
 async function typeSearch(page: Page, text: string): Promise<void> {
   await page.locator('.monitor-screen .rv-search-input').fill(text);
-}
-
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByTestId('monitor-menu-button').click();
-  await page.getByTestId('monitor-drawer').waitFor({ state: 'visible' });
-  await page.waitForTimeout(400); // the menu's slide
 }
 
 const countdown = async (page: Page) => Number.parseInt((await page.locator('.countdown-bar__label').textContent())!, 10);
@@ -98,7 +92,7 @@ describe('list mode', () => {
       await openList(page);
       const row = (plate: string) => page.getByTestId('vehicle-row').filter({ hasText: plate });
       await row('B-NOFIX').click();
-      await page.waitForTimeout(300);
+      await nextFrames(page);
       expect(await page.getByTestId('vehicle-list-panel').isVisible()).toBe(true);
       expect(await page.getByTestId('vehicle-popup').count()).toBe(0);
       // Each tile image carries its address (with the zoom level) in data-tile.
@@ -147,8 +141,15 @@ describe('drawer', () => {
         const longPress = async () => {
           const box = (await page.getByTestId('drawer-version').boundingBox())!;
           await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+          // Held for 700 ms as the page saw it: from the moment its press reached the page.
+          await page.getByTestId('drawer-version').evaluate((e) => {
+            const w = window as unknown as { pressedAt?: number };
+            w.pressedAt = undefined;
+            e.addEventListener('pointerdown', () => (w.pressedAt = performance.now()), { once: true });
+          });
           await page.mouse.down();
-          await page.waitForTimeout(700);
+          const pressedAt = await page.waitForFunction(() => (window as unknown as { pressedAt?: number }).pressedAt);
+          await pageClockPasses(page, 700, (await pressedAt.jsonValue())!);
           await page.mouse.up();
         };
         await longPress();
@@ -164,8 +165,9 @@ describe('drawer', () => {
       await openDrawer(page);
       await page.locator('[data-entry="reports"]').click();
       await page.locator('.reports-screen').waitFor({ state: 'visible' });
+      await settled(page);
       const frozen = await countdown(page);
-      await page.waitForTimeout(2500);
+      await pageClockPasses(page, 2500);
       expect(await countdown(page)).toBe(frozen);
       await page.locator('.reports-screen .app-bar__back').click();
       await page.locator('.reports-screen').waitFor({ state: 'detached' });
@@ -253,7 +255,8 @@ describe('push messages and the version check', () => {
       const dialog = page.getByTestId('dialog');
       await dialog.getByText('New version available. Please, update app to new version to continue.').waitFor({ state: 'visible' });
       await page.getByTestId('dialog-barrier').click({ position: { x: 20, y: 20 } });
-      await page.waitForTimeout(300);
+      await nextFrames(page);
+      await settled(page);
       expect(await dialog.isVisible()).toBe(true);
       await dialog.getByRole('button', { name: 'Update' }).click();
       await dialog.waitFor({ state: 'detached' });

@@ -23,13 +23,26 @@ describe('on-screen feedback', () => {
       expect(await bar.locator('b').count()).toBe(0);
       expect(await bar.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(9, 122, 164)');
       await keepScreenshot(page, 'overlay-snackbar');
+      // The page notes when the red bar shows and when the last bar leaves, so that a test answered
+      // late by a loaded machine still reads the page's own timing.
+      await page.evaluate(() => {
+        const times: { shown?: number; gone?: number } = {};
+        (window as unknown as { barTimes: typeof times }).barTimes = times;
+        new MutationObserver(() => {
+          const shown = document.querySelector('[data-testid="snackbar"]');
+          if (times.shown === undefined && shown?.textContent === 'Update fail!') times.shown = performance.now();
+          if (times.shown !== undefined && times.gone === undefined && !shown) times.gone = performance.now();
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
       await page.getByTestId('error').click();
       await expect.poll(() => bar.textContent()).toBe('Update fail!');
       expect(await bar.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(244, 67, 54)');
       expect(await page.getByTestId('snackbar').count()).toBe(1);
-      await page.waitForTimeout(3500);
-      expect(await page.getByTestId('snackbar').count()).toBe(1);
-      await expect.poll(() => page.getByTestId('snackbar').count(), { timeout: 2000 }).toBe(0);
+      await expect.poll(() => page.getByTestId('snackbar').count(), { timeout: 15000 }).toBe(0);
+      const { shown, gone } = await page.evaluate(() => (window as unknown as { barTimes: { shown: number; gone: number } }).barTimes);
+      // 4 s: still there after 3.5 s, gone by 5.5 s.
+      expect(gone - shown).toBeGreaterThanOrEqual(3500);
+      expect(gone - shown).toBeLessThanOrEqual(5500);
     } finally {
       await close();
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { PHONE, testbedUrl, useBrowser } from './harness';
+import { nextFrames, PHONE, settled, testbedUrl, useBrowser, wheelAtRest } from './harness';
 
 const { withPhone } = useBrowser({ resetService: false });
 
@@ -71,7 +71,8 @@ async function mouseDrag(page: Page, column: Column, rows: number) {
 /** Waits until the wheels show `expected` and have come to rest. */
 async function settleOn(page: Page, expected: (string | null)[]) {
   await expect.poll(() => centres(page), { timeout: 5000 }).toEqual(expected);
-  await page.waitForTimeout(450);
+  const columns: Column[] = ['left', 'middle', 'right'];
+  for (const [i, column] of columns.entries()) if (expected[i]) await wheelAtRest(page, `picker-${column}`);
   expect(await centres(page)).toEqual(expected);
 }
 
@@ -185,7 +186,7 @@ describe('picker wheels', () => {
       await mouseWheel(page, 'left', -3); // stops at the first year
       await settleOn(page, ['2019', 'March', '15']);
       await mouseWheel(page, 'middle', -2); // March is the first month of 2019
-      await page.waitForTimeout(400);
+      await wheelAtRest(page, 'picker-middle');
       expect(await centre(page, 'middle')).toBe('March');
       await pressAndWaitClosed(page, 'picker-done');
       // 15 March 2019 is before the minimum's time of day: the minimum itself.
@@ -200,7 +201,7 @@ describe('picker wheels', () => {
       await mouseWheel(page, 'left', 2); // 7 March ends at 10:05
       await settleOn(page, ['Sat Mar 07, 2020', '10', '05']);
       await mouseWheel(page, 'left', 5); // no later day
-      await page.waitForTimeout(500);
+      await wheelAtRest(page, 'picker-left');
       expect(await centre(page, 'left')).toBe('Sat Mar 07, 2020');
       await pressAndWaitClosed(page, 'picker-done');
       expect(await page.getByTestId('result').textContent()).toBe('2020-03-07 10:05:00');
@@ -249,7 +250,8 @@ describe('rounded bottom sheet', () => {
       const radius = await page.getByTestId('sheet-content').evaluate((el) => getComputedStyle(el.parentElement!).borderTopLeftRadius);
       expect(radius).toBe('12px');
       await page.getByTestId('sheet-content').click({ position: { x: 200, y: 10 } }); // no tap action
-      await page.waitForTimeout(300);
+      await nextFrames(page);
+      await settled(page);
       expect(await page.getByTestId('rounded-sheet').count()).toBe(1);
       await page.getByTestId('sheet-pick').click();
       await expect.poll(() => sheetState(page)).toBe('picked');
@@ -261,7 +263,9 @@ describe('rounded bottom sheet', () => {
     await withPage('bottom_sheet', async (page, cdp) => {
       const box = await openSheet(page);
       await touchDrag(cdp, 200, box.y + 20, box.height * 0.3, 15, 40);
-      await page.waitForTimeout(400);
+      // Back where it opened, and at rest there.
+      await expect.poll(async () => Math.round((await page.getByTestId('rounded-sheet').boundingBox())!.y)).toBe(Math.round(box.y));
+      await settled(page);
       expect(Math.round((await page.getByTestId('rounded-sheet').boundingBox())!.y)).toBe(Math.round(box.y));
       expect(await sheetState(page)).toBe('');
       await touchDrag(cdp, 200, box.y + 20, box.height * 0.6, 20, 40);

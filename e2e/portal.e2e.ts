@@ -4,7 +4,7 @@
 // hotline button. No console message of any run may hold the session token in its portal form.
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { keepScreenshot, service, serviceUrl, signIn as signInOnly, useBrowser } from './harness';
+import { keepScreenshot, openMonitorDrawer, pageClockPasses, service, serviceUrl, settled, signIn as signInOnly, useBrowser } from './harness';
 
 interface LogEntry {
   type: number;
@@ -65,11 +65,7 @@ async function signIn(page: Page, username: string, password: string): Promise<{
 /** Opens one of the drawer's pages. */
 async function openFromDrawer(page: Page, entry: 'reports' | 'notification' | 'payment'): Promise<void> {
   // The drawer stays open under the pages it opened.
-  if (!(await page.getByTestId('monitor-drawer').isVisible())) {
-    await page.getByTestId('monitor-menu-button').click();
-    await page.getByTestId('monitor-drawer').waitFor({ state: 'visible' });
-    await page.waitForTimeout(400); // the menu's slide
-  }
+  if (!(await page.getByTestId('monitor-drawer').isVisible())) await openMonitorDrawer(page);
   await page.locator(`.monitor-drawer__entry[data-entry="${entry}"]`).click();
 }
 
@@ -97,7 +93,7 @@ describe('report catalogue', () => {
       const screen = await openReports(page);
       expect(await screen.locator('.reports-screen__header').count()).toBe(5);
       expect(await screen.locator('.reports-screen__row').count()).toBe(41);
-      await page.waitForTimeout(500);
+      await settled(page);
       await keepScreenshot(page, 'reports-390x844');
       await screen.locator('.reports-screen__row', { hasText: 'Over Speed Report' }).click();
       const detail = page.locator('.report-detail');
@@ -115,7 +111,7 @@ describe('report catalogue', () => {
         ['Account.aspx/Mobile', query],
         ['Account.aspx/Mobile', query],
       ]);
-      await page.waitForTimeout(500);
+      await settled(page);
       await keepScreenshot(page, 'report-page-390x844');
       // Back: the frame and its address leave the page.
       await detail.locator('.app-bar__back').click();
@@ -135,7 +131,7 @@ describe('report catalogue', () => {
       await detail.getByText('You cannot view this report!').waitFor({ state: 'visible' });
       expect(await detail.locator('.report-detail__filter').count()).toBe(0);
       expect(await detail.locator('iframe').count()).toBe(0);
-      await page.waitForTimeout(800);
+      await pageClockPasses(page, 800);
       // Beside the monitoring refresh, which may still tick once: the sign-in GET alone.
       const added = (await log()).slice(before).filter((e) => e.type !== 2);
       expect(added.map((e) => [e.type, e.path])).toEqual([[-1, 'Account.aspx/Mobile']]);
@@ -192,7 +188,7 @@ describe('notification inbox', () => {
         .locator('.notification-row')
         .evaluateAll((els) => els.map((e) => [getComputedStyle(e).borderTopWidth, getComputedStyle(e).borderBottomWidth]));
       expect(borders).toEqual([['0px', '0px'], ...Array.from({ length: 4 }, () => ['1px', '0px'])]);
-      await page.waitForTimeout(500);
+      await settled(page);
       await keepScreenshot(page, 'notifications-390x844');
 
       await screen.locator('.notification-row', { hasText: 'Over speed' }).click();
@@ -233,7 +229,7 @@ describe('notification inbox', () => {
       let screen = await openInbox(page);
       await screen.locator('.notification-row').first().click();
       await expect.poll(async () => (await portalLog()).length).toBe(1);
-      await page.waitForTimeout(600);
+      await pageClockPasses(page, 600);
       expect(await page.locator('.notification-detail').count()).toBe(0);
       await screen.locator('.app-bar__back').click();
       await expect.poll(() => page.locator('.notification-screen').count()).toBe(0);
@@ -248,7 +244,7 @@ describe('notification inbox', () => {
       expect(await screen.locator('.notification-row__date').textContent()).toBe('02/01/2010');
       const before = (await portalLog()).length;
       await screen.locator('.notification-row').click();
-      await page.waitForTimeout(600);
+      await pageClockPasses(page, 600);
       expect(await page.locator('.notification-detail').count()).toBe(0);
       expect((await portalLog()).length).toBe(before);
     }));

@@ -3,7 +3,7 @@
 // polls go on, From and To through the standard pickers, and the detail rows of a scripted vehicle.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { keepScreenshot, service, signIn, useBrowser } from './harness';
+import { boxAtRest, firstFleetCount, keepScreenshot, pickColumnOption, service, signIn, useBrowser } from './harness';
 
 const phones = useBrowser();
 
@@ -25,8 +25,10 @@ function withPhone(run: (page: Page) => Promise<void>): Promise<void> {
 /** Selects the first vehicle of a status card (a lone vehicle is selected at the start); returns its plate. */
 async function selectVehicle(page: Page, color = 'green'): Promise<string> {
   await page.getByTestId('status-bar').waitFor({ state: 'visible' });
-  await page.waitForTimeout(500);
-  if (await page.getByTestId('vehicle-popup').isVisible()) return (await page.getByTestId('popup-plate').textContent())!.trim();
+  if ((await firstFleetCount(page)) === 1) {
+    await page.getByTestId('vehicle-popup').waitFor({ state: 'visible' });
+    return (await page.getByTestId('popup-plate').textContent())!.trim();
+  }
   await page.getByTestId(`status-${color}`).click();
   const row = page.getByTestId('status-card-row').first();
   await row.waitFor({ state: 'visible' });
@@ -39,8 +41,7 @@ const requests = async (type: number) => (await service.log()).filter((r) => r.t
 
 async function openQuickHistory(page: Page): Promise<void> {
   await page.getByTestId('popup-waypoints').click();
-  await page.getByTestId('quick-history-sheet').waitFor({ state: 'visible' });
-  await page.waitForTimeout(300); // the sheet's slide
+  await boxAtRest(page.getByTestId('quick-history-sheet')); // the sheet's slide
 }
 
 describe('quick-history sheet', () => {
@@ -105,10 +106,8 @@ describe('quick-history sheet', () => {
         time.locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`, { hasText: new RegExp(`^${text}$`) });
       // It opens at the current time of day.
       await expect.poll(() => option('Select an hour', '9').getAttribute('class')).toContain('option-active');
-      await option('Select an hour', '7').click();
-      await page.waitForTimeout(400);
-      await option('Select a minute', '05').click();
-      await page.waitForTimeout(400);
+      await pickColumnOption(option('Select an hour', '7'));
+      await pickColumnOption(option('Select a minute', '05'));
       await keepScreenshot(page, 'quick-history-time-picker');
       await page.getByTestId('standard-picker-ok').click();
       await time.waitFor({ state: 'detached' });
@@ -222,17 +221,33 @@ describe('vehicle detail sheet', () => {
       await checkTabs();
 
       await page.getByTestId('monitor-detail-tab-0').click();
+      // The map search answers only once its tab is there, as on a slow network or a loaded machine.
+      let answer!: () => void;
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      await page.context().route('**/maps/search/**', async (route) => {
+        await held;
+        await route.continue();
+      });
       const opened = page.context().waitForEvent('page');
       await sheet.getByTestId('monitor-detail-row').nth(4).click();
       const search = await opened;
-      await search.waitForLoadState();
+      answer();
+      // The tab opens blank and is then sent to the link: wait for that address, not the first load.
+      await search.waitForURL((u) => u.href !== 'about:blank', { timeout: 10000 });
       const url = new URL(search.url());
       expect(url.pathname + url.search).toBe('/maps/search/?api=1&query=10.776543,106.700123');
       expect(await search.locator('p').textContent()).toBe('10.776543,106.700123');
+      const searchUrl = search.url();
       await search.close();
-      // Another row opens nothing; Close closes the sheet.
+      // Another row opens nothing: tapped before the Location row, only the Location row's tab comes
+      // (a tab of the first tap would have come before it).
+      const laterTabs: Page[] = [];
+      page.context().on('page', (tab) => laterTabs.push(tab));
       await sheet.getByTestId('monitor-detail-row').nth(0).click();
-      await page.waitForTimeout(300);
+      await sheet.getByTestId('monitor-detail-row').nth(4).click();
+      await expect.poll(() => laterTabs.map((tab) => tab.url()), { timeout: 10000 }).toContain(searchUrl);
+      expect(laterTabs.map((tab) => tab.url())).toEqual([searchUrl]);
+      await laterTabs[0].close();
       expect(page.context().pages()).toHaveLength(1);
       await page.getByTestId('monitor-detail-close').click();
       await sheet.waitFor({ state: 'detached' });

@@ -3,7 +3,7 @@
 // the busy layer under which the player bar stays usable.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { keepScreenshot, service, serviceUrl, signIn as signInOnly, testbedUrl, useBrowser } from './harness';
+import { boxAtRest, firstFleetCount, keepScreenshot, openMonitorDrawer, pageClockPasses, service, serviceUrl, signIn as signInOnly, testbedUrl, useBrowser } from './harness';
 
 const { withPhone } = useBrowser();
 
@@ -27,9 +27,7 @@ async function openReplay(page: Page, from: number, to: number, vehicle = VEHICL
 
 /** The drawer's Playback entry of the monitoring screen. */
 async function openFromDrawer(page: Page): Promise<void> {
-  await page.getByTestId('monitor-menu-button').click();
-  await page.getByTestId('monitor-drawer').waitFor({ state: 'visible' });
-  await page.waitForTimeout(400); // the menu's slide
+  await openMonitorDrawer(page);
   logStart = (await service.log()).length;
   await page.locator('.monitor-drawer__entry[data-entry="replay"]').click();
   await page.locator('.replay-screen').waitFor({ state: 'visible' });
@@ -38,8 +36,8 @@ async function openFromDrawer(page: Page): Promise<void> {
 /** The selected vehicle's quick-history sheet of the monitoring screen; returns the popup's plate. */
 async function selectVehicleAndOpenQuickHistory(page: Page): Promise<string> {
   await page.getByTestId('status-bar').waitFor({ state: 'visible' });
-  await page.waitForTimeout(500);
-  if (!(await page.getByTestId('vehicle-popup').isVisible())) {
+  if ((await firstFleetCount(page)) === 1) await page.getByTestId('vehicle-popup').waitFor({ state: 'visible' });
+  else {
     await page.getByTestId('status-green').click();
     const row = page.getByTestId('status-card-row').first();
     await row.waitFor({ state: 'visible' });
@@ -48,8 +46,7 @@ async function selectVehicleAndOpenQuickHistory(page: Page): Promise<string> {
   }
   const plate = (await page.getByTestId('popup-plate').textContent())!.trim();
   await page.getByTestId('popup-waypoints').click();
-  await page.getByTestId('quick-history-sheet').waitFor({ state: 'visible' });
-  await page.waitForTimeout(300); // the sheet's slide
+  await boxAtRest(page.getByTestId('quick-history-sheet')); // the sheet's slide
   return plate;
 }
 
@@ -147,11 +144,14 @@ describe('history replay', () => {
       expect(history.From).toBeGreaterThanOrEqual(from);
       expect(history.From).toBeLessThan(from + 60_000);
       expect(Math.abs((history.To as number) - to)).toBeLessThan(60_000);
-      await page.waitForTimeout(500);
+      // Once the map has come to rest on the route, its markers stand on its ends.
+      await expect
+        .poll(async () => {
+          const g = await geometry(page);
+          return { long: g.length > 20, start: near(g.start, g.first), end: near(g.end, g.last) };
+        })
+        .toEqual({ long: true, start: true, end: true });
       const g = await geometry(page);
-      expect(g.length).toBeGreaterThan(20);
-      expect(near(g.start, g.first)).toBe(true);
-      expect(near(g.end, g.last)).toBe(true);
       expect(near(g.car, g.first)).toBe(true);
       await keepScreenshot(page, 'replay-390x844');
     }));
@@ -193,9 +193,11 @@ describe('history replay', () => {
       expect(res.status).toBe(200);
       await openReplay(page, Date.now() - 3600_000, Date.now());
       await page.locator('.replay-marker--car').waitFor({ state: 'visible' });
+      const refused = page.waitForResponse((r) => new URL(r.url()).pathname === path, { timeout: 10000 });
       await playToEndAt5X(page);
-      await page.waitForTimeout(300);
-      expect(await page.getByTestId('replay-photo').count()).toBe(0);
+      // The box asked for the photo on the way, and the refusal took the box away.
+      expect((await refused).status()).toBe(404);
+      await expect.poll(() => page.getByTestId('replay-photo').count()).toBe(0);
     }));
 
   it('from the drawer: "Choose vehicle" with only request 4, a choice loads, the placeholder gives the red snack', () =>
@@ -203,7 +205,7 @@ describe('history replay', () => {
       await signIn(page);
       await openFromDrawer(page);
       await expect.poll(() => page.getByTestId('replay-vehicle').textContent()).toBe('Choose vehicle');
-      await page.waitForTimeout(300);
+      await pageClockPasses(page, 300);
       expect((await replayLog()).map((e) => e.type)).toEqual([4]);
       await page.getByTestId('replay-vehicle').click();
       await keepScreenshot(page, 'replay-vehicle-choice');

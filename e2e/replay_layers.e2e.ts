@@ -3,7 +3,7 @@
 // placed inside the part of the map that the panel and the player bar leave visible.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { keepScreenshot, service, signIn as signInOnly, testbedUrl, useBrowser } from './harness';
+import { keepScreenshot, mapAtRest, nextFrames, service, signIn as signInOnly, testbedUrl, useBrowser } from './harness';
 
 const { withPhone } = useBrowser();
 
@@ -45,13 +45,16 @@ async function openWithStops(page: Page): Promise<void> {
   await page.getByTestId('open-replay-vehicle').click();
   await page.locator('.replay-marker--car').waitFor({ state: 'visible' });
   await expect.poll(() => page.locator('.replay-marker--stop').count()).toBe(STOPS);
+  await mapAtRest(page);
 }
 
 async function seek(page: Page, index: number): Promise<void> {
   const slider = page.getByRole('slider', { name: 'seek' });
   await slider.fill(String(index));
   await slider.dispatchEvent('keyup');
-  await page.waitForTimeout(200);
+  // The car has been drawn at its new place and the map has come to rest around it.
+  await nextFrames(page);
+  await mapAtRest(page);
 }
 
 /**
@@ -134,8 +137,11 @@ describe('replay map layers', () => {
       const map = (await page.locator('.replay-map').boundingBox())!;
       await page.locator('.replay-map__leaflet').focus();
       await page.keyboard.press('+');
-      await page.waitForTimeout(800);
-      const zoomedWidth = await page.locator('.replay-marker--end').evaluate((e) => document.querySelector('.replay-marker--start')!.getBoundingClientRect().left - e.getBoundingClientRect().left);
+      const spread = () => page.locator('.replay-marker--end').evaluate((e) => document.querySelector('.replay-marker--start')!.getBoundingClientRect().left - e.getBoundingClientRect().left);
+      // Twice as far apart once the zoom has ended, then at rest.
+      await expect.poll(async () => Math.abs((await spread()) / width - 2) < 0.05).toBe(true);
+      await mapAtRest(page);
+      const zoomedWidth = await spread();
       expect(Math.abs(zoomedWidth / width - 2)).toBeLessThan(0.05);
       expect(far(await stopPlacement(page))).toEqual([]);
       // The map dragged: the markers go with it.
@@ -143,7 +149,7 @@ describe('replay map layers', () => {
       await page.mouse.down();
       await page.mouse.move(map.x + 160, map.y + 380, { steps: 6 });
       await page.mouse.up();
-      await page.waitForTimeout(300);
+      await mapAtRest(page);
       expect(far(await stopPlacement(page))).toEqual([]);
     }));
 
@@ -176,8 +182,10 @@ describe('replay map layers', () => {
       expect([after.icon.covered, after.label.covered]).toEqual([0, 0]);
       // Playing from the middle stops, at 1X.
       await seek(page, stopPoint(20));
+      const seekLabel = await page.locator('.replay-car__label').textContent();
       await page.getByRole('button', { name: 'play' }).click();
-      await page.waitForTimeout(700);
+      // Under way: the car has left the point it was sought to.
+      await expect.poll(() => page.locator('.replay-car__label').textContent()).not.toBe(seekLabel);
       const playing = await carCover(page);
       expect(await page.getByRole('button', { name: 'pause' }).count()).toBe(1);
       expect(playing.icon.overlaps + playing.label.overlaps).toBeGreaterThan(0);

@@ -5,7 +5,7 @@
 // time-window sheet's ready periods and pickers as the service receives them.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { keepScreenshot, service, signIn as signInOnly, testbedUrl, useBrowser } from './harness';
+import { keepScreenshot, pickColumnOption, service, settled, signIn as signInOnly, testbedUrl, useBrowser } from './harness';
 
 const { withPhone } = useBrowser();
 
@@ -85,6 +85,7 @@ const panelHeight = async (page: Page) => (await panel(page).boundingBox())?.hei
 async function openPanel(page: Page): Promise<void> {
   await page.locator('.replay-player__waypoints').click();
   await expect.poll(() => panelHeight(page)).toBeGreaterThan(200);
+  await settled(page);
 }
 
 /** A drag on the panel's tab bar through these vertical offsets, then the release. */
@@ -96,7 +97,6 @@ async function dragPanel(page: Page, offsets: number[]): Promise<void> {
   await page.mouse.down();
   for (const dy of offsets) await page.mouse.move(x, y + dy, { steps: 4 });
   await page.mouse.up();
-  await page.waitForTimeout(100);
 }
 
 describe('replay panel', () => {
@@ -314,10 +314,8 @@ describe('replay time-window sheet', () => {
         const time = page.getByTestId('standard-time-picker');
         await time.waitFor({ state: 'visible' });
         const option = (column: string, text: string) => time.locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`, { hasText: new RegExp(`^${text}$`) });
-        await option('Select an hour', hour).click();
-        await page.waitForTimeout(400);
-        await option('Select a minute', minute).click();
-        await page.waitForTimeout(400);
+        await pickColumnOption(option('Select an hour', hour));
+        await pickColumnOption(option('Select a minute', minute));
         await page.getByTestId('standard-picker-ok').click();
         await time.waitFor({ state: 'detached' });
       };

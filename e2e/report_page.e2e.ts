@@ -3,7 +3,7 @@
 // the query that Load sends into the web view, read back from the portal page as it arrived.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { keepScreenshot, service, serviceUrl, signIn, useBrowser } from './harness';
+import { keepScreenshot, openMonitorDrawer, pageClockPasses, PHONE, service, serviceUrl, settled, signIn, useBrowser, wheelAtRest } from './harness';
 
 const { withPhone } = useBrowser();
 
@@ -22,9 +22,7 @@ const scriptPortal = async (rule: Record<string, unknown>) => {
 
 /** Opens the report of `type` (in `group`) from the drawer's catalogue and waits for its panel. */
 async function openReport(page: Page, type: number, group: number) {
-  await page.getByTestId('monitor-menu-button').click();
-  await page.getByTestId('monitor-drawer').waitFor({ state: 'visible' });
-  await page.waitForTimeout(400); // the menu's slide
+  await openMonitorDrawer(page);
   await page.locator('.monitor-drawer__entry[data-entry="reports"]').click();
   await page.locator('.reports-screen').waitFor({ state: 'visible' });
   await page.locator(`.reports-screen__group[data-group="${group}"] .reports-screen__row[data-type="${type}"]`).click();
@@ -52,7 +50,7 @@ describe('the report page', () => {
       await panel(page).waitFor({ state: 'visible' });
       expect(await titles(page)).toEqual(['Vehicle:', 'Stop(Min):', 'Status:', 'From:', 'To:', '']);
       expect(await page.getByTestId('report-filter-vehicle').textContent()).toBe('Choose vehicle');
-      await page.waitForTimeout(500); // the page's entry transition
+      await settled(page);
       await keepScreenshot(page, 'report-stop-panel-390x844');
 
       // Load without a vehicle.
@@ -159,20 +157,23 @@ describe('the report page', () => {
       const before = (await log()).filter((e) => e.type >= 0).length;
       await openReport(page, 28, 5);
       expect(await titles(page)).toEqual(['From:', 'To:', '']);
-      await page.waitForTimeout(500);
+      await pageClockPasses(page, 500);
       expect((await log()).filter((e) => e.type >= 0).length).toBe(before);
 
       await page.getByTestId('report-filter-from').click();
-      await page.getByTestId('picker-sheet').waitFor({ state: 'visible' });
-      await page.waitForTimeout(400);
+      // The sheet has risen onto the bottom edge (254 px high).
+      await expect.poll(async () => (await page.getByTestId('picker-sheet').boundingBox())?.y).toBe(PHONE.height - 254);
       const wheel = (await page.getByTestId('picker-left').boundingBox())!;
       await page.mouse.move(wheel.x + wheel.width / 2, wheel.y + wheel.height / 2);
       const ratio = await page.evaluate(() => window.devicePixelRatio);
+      const centre = () => page.getByTestId('picker-left').getAttribute('data-centre');
       for (let i = 0; i < 4; i++) {
+        const before = await centre();
         await page.mouse.wheel(0, -10 * 36 * ratio);
-        await page.waitForTimeout(150);
+        // This turn has reached the wheel before the next.
+        await expect.poll(centre).not.toBe(before);
       }
-      await page.waitForTimeout(600);
+      await wheelAtRest(page, 'picker-left');
       await page.getByTestId('picker-done').click();
       await expect.poll(() => page.getByTestId('date-picker').count()).toBe(0);
       const day = 24 * 3600 * 1000;
@@ -218,9 +219,7 @@ describe('the report page', () => {
   it('in Chinese the vehicle box reads "3 車輛"', () =>
     withPhone(async (page) => {
       await signIn(page, 'demo', 'demo123');
-      await page.getByTestId('monitor-menu-button').click();
-      await page.getByTestId('monitor-drawer').waitFor({ state: 'visible' });
-      await page.waitForTimeout(400);
+      await openMonitorDrawer(page);
       await page.locator('[data-entry="language"]').click();
       const language = page.locator('.language-screen');
       await language.waitFor({ state: 'visible' });
