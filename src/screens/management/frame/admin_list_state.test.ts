@@ -17,7 +17,7 @@ const drivers = [
   { Id: 503, Name: 'lê văn nam', Code: 'TX3', Phone: '' },
   { Id: 504, Name: ' 51 Trần', Code: 'TX4' },
 ];
-const listPayload = (rows = drivers) => ({ total: rows.length, data: rows });
+const listPayload = (rows: readonly object[] = drivers) => ({ total: rows.length, data: rows });
 
 let kit: Kit;
 let state: DriverManagementScreenState;
@@ -223,6 +223,24 @@ describe('deleting', () => {
       expect(infos(kit)).toEqual(['Delete the driver successfully!']);
       expect(state.isDeleting).toBe(false);
     });
+  });
+
+  it.each([
+    ['no "Id"', {}],
+    ['a null "Id"', { Id: null }],
+    ['a text "Id"', { Id: '503' }],
+    ['a fractional "Id"', { Id: 503.5 }],
+    ['an "Id" past the safe range', { Id: 1e21 }],
+  ])('a row with %s: OK sends nothing and shows the failure text; the row stays', async (_name, id) => {
+    open();
+    kit.api.answer(reply(1, listPayload([...drivers.slice(0, 2), { Name: 'Không mã', Code: 'TX9', ...id }])));
+    state.askDelete(state.shownList[2]);
+    tapDialogAction('OK');
+    await settle();
+    expect(kit.api.sent).toHaveLength(1);
+    expect(errors(kit)).toEqual(['Delete the driver failed!']);
+    expect(names()).toEqual(['Nguyễn Văn An', 'LÊ THỊ HÀ', 'Không mã']);
+    expect(state.isDeleting).toBe(false);
   });
 
   it('CANCEL and a tap outside close the dialog without deleting', async () => {

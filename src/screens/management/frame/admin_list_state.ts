@@ -26,6 +26,7 @@ import { showConfirmDialog, type ConfirmDialogKind } from './confirm_dialogs';
 import { PageOpener, type PageLoader } from './lazy_push';
 import type { ListReply } from './list_reply';
 import { filterRows } from './search_rule';
+import { isUsableId } from '../../../models/keyed';
 
 export interface ListDeleteConfig<T> {
   /** The delete request, sent with {"Id": id(row)}. */
@@ -149,10 +150,17 @@ export abstract class AdminListState<T, R extends ListReply<T>> extends AdminSta
     const del = this.config.delete;
     if (!del || this.isDisposed) return;
     if (del.oneAtATime && this.isDeleting) return;
+    const id = del.id(row);
+    // A row without an id the service can take (none, or a number that is not whole or past the
+    // safe range) names no record: nothing is sent.
+    if (typeof id !== 'string' && !isUsableId(id)) {
+      this.showError(del.failureText());
+      return;
+    }
     this.isDeleting = true;
     this.send(
       del.request,
-      { Id: del.id(row) },
+      { Id: id },
       {
         success: () => {
           this.removeRecord(row);
