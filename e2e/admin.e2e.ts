@@ -3,7 +3,7 @@
 // through the test bed until the monitoring screen's drawer opens it.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { cutRows, holdIcons, iconHoldScript, keepScreenshot, openAdminHub, PHONE, releaseIcons, service, useBrowser } from './harness';
+import { cutRows, holdIcons, iconHoldScript, keepScreenshot, openAdminHub, PHONE, releaseIcons, service, settled, useBrowser, wheelAtRest } from './harness';
 import { generateFleet } from '../local_service/fleet';
 
 const { withPhone } = useBrowser();
@@ -25,9 +25,6 @@ function withAdmin(run: (page: Page) => Promise<void>, user = 'admin', password 
 
 const title = (screen: Locator) => screen.locator('.app-bar__title');
 const visiblePage = (page: Page, cls: string) => page.locator(`.${cls}:not(.ion-page-hidden)`);
-async function settleTransition(page: Page) {
-  await page.waitForTimeout(600);
-}
 const log = async (type: number) => (await service.log()).filter((e) => e.type === type);
 const rowNames = (list: Locator) => list.locator('.driver-row__name').allTextContents();
 const snack = (page: Page, text: string) => page.locator('.overlay-snackbar', { hasText: text });
@@ -49,12 +46,12 @@ describe('administration hub', () => {
       const hub = page.locator('.management-screen');
       expect(await title(hub).textContent()).toBe('Management');
       expect(await hub.locator('.admin-menu__name').allTextContents()).toEqual(['Vehicles', 'Drivers', 'Users', 'Notification Management']);
-      await settleTransition(page);
+      await settled(page);
       await keepScreenshot(page, 'admin-hub-390x844');
       // The users menu, and its two lists (still placeholders).
       const users = await openCard(page, 'Users', 'users-management-screen');
       expect(await users.locator('.admin-menu__name').allTextContents()).toEqual(['Users', 'Usergroups']);
-      await settleTransition(page);
+      await settled(page);
       await keepScreenshot(page, 'admin-users-menu-390x844');
       await users.locator('.admin-menu__card', { hasText: 'Usergroups' }).click();
       await visiblePage(page, 'user-group-list-management').waitFor({ state: 'visible' });
@@ -69,7 +66,7 @@ describe('administration hub', () => {
       async (page) => {
         const hub = page.locator('.management-screen');
         expect(await hub.locator('.admin-menu__name').allTextContents()).toEqual(['Notification Management']);
-        await settleTransition(page);
+        await settled(page);
         await keepScreenshot(page, 'admin-hub-viewer-390x844');
         const alerts = await openCard(page, 'Notification Management', 'notification-management-screen');
         expect(await alerts.locator('.admin-menu__name').allTextContents()).toEqual(['SMS Profile', 'Email Profile']);
@@ -86,7 +83,7 @@ describe('vehicles', () => {
       await waitIdle(list);
       expect(await title(list).textContent()).toBe('Vehicles (40)');
       expect(await list.getByTestId('vehicle-head').count()).toBeGreaterThan(0);
-      await settleTransition(page);
+      await settled(page);
       await keepScreenshot(page, 'admin-vehicles-390x844');
 
       // A locked vehicle shows the lock.
@@ -116,7 +113,7 @@ describe('vehicles', () => {
       expect(await input('vin').getAttribute('inputmode')).toBe('text');
       expect(await input('maxSpeed').getAttribute('inputmode')).toBe('decimal');
       await expect.poll(() => editor.locator('select[name="vehicleGroup"] option:checked').count()).toBe(1);
-      await settleTransition(page);
+      await settled(page);
       await keepScreenshot(page, 'admin-vehicle-editor-390x844');
 
       // "abc" in a fuel field sends nothing.
@@ -153,7 +150,7 @@ describe('drivers', () => {
       await waitIdle(list);
       const total = fleet.drivers.length;
       expect(await title(list).textContent()).toBe(`Drivers (${total})`);
-      await settleTransition(page);
+      await settled(page);
       await keepScreenshot(page, 'admin-drivers-390x844');
 
       const second = fleet.drivers[1][1];
@@ -282,7 +279,7 @@ describe('drivers', () => {
       await page.mouse.move(left.x + left.width / 2, left.y + left.height / 2);
       await page.mouse.wheel(0, 36 * (await page.evaluate(() => window.devicePixelRatio)));
       await expect.poll(() => page.getByTestId('picker-left').getAttribute('data-centre')).toBe(String(year + 1));
-      await page.waitForTimeout(450);
+      await wheelAtRest(page, 'picker-left');
       await page.getByTestId('picker-done').click();
       await expect.poll(() => page.getByTestId('date-picker').count()).toBe(0);
       const shown = (await form.locator('[data-date="licenseExpire"]').textContent())!.trim();
@@ -322,7 +319,7 @@ describe('drivers', () => {
       expect(await log(11)).toMatchObject([{ payload: { Id: String(id) } }]);
       const input = (n: string) => form.locator(`input[name="${n}"]`);
       expect(await input('name').inputValue()).toBe(name);
-      await settleTransition(page);
+      await settled(page);
       await keepScreenshot(page, 'admin-driver-edit-390x844');
 
       // A refusal: "Update Fail!", the page stays with every field as typed.

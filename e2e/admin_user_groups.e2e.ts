@@ -4,7 +4,7 @@
 // through the test bed, as in admin.e2e.ts.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { cutRows, keepScreenshot, openAdminHub, service, useBrowser } from './harness';
+import { cutRows, keepScreenshot, openAdminHub, pageClockPasses, service, settled, useBrowser } from './harness';
 
 const { withPhone } = useBrowser();
 
@@ -78,7 +78,7 @@ describe('user group list', () => {
       });
       expect(strip).toMatchObject({ height: '4px', background: 'rgb(238, 238, 238)' });
       expect(strip.searchTop).toBeGreaterThanOrEqual(4);
-      await page.waitForTimeout(600);
+      await settled(page);
       await keepScreenshot(page, 'admin-user-groups-390x844');
 
       await list.locator('input[name="search"]').fill('OBS');
@@ -88,7 +88,8 @@ describe('user group list', () => {
       await dialog.waitFor({ state: 'visible' });
       expect(await dialog.locator('.overlay-dialog__message').textContent()).toBe('Do you want to delete this usergroup? ');
       await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
-      await page.waitForTimeout(300);
+      // Still open 300 ms on, by the page's clock.
+      await pageClockPasses(page, 300);
       expect(await dialog.isVisible()).toBe(true);
       await dialog.getByRole('button', { name: 'Cancel' }).click();
       await expect.poll(() => page.getByTestId('dialog').count()).toBe(0);
@@ -120,7 +121,8 @@ describe('user group creation', () => {
       expect(await requests(21)).toHaveLength(0);
       await form.locator('input[name="description"]').fill('Dispatchers of the night');
       await form.locator('[data-option="isDefaultGroup"]').click();
-      await page.waitForTimeout(400);
+      await expect.poll(() => form.locator('[data-option="isDefaultGroup"] [role="checkbox"]').getAttribute('aria-checked')).toBe('true');
+      await settled(page);
       await keepScreenshot(page, 'admin-user-group-create-390x844');
       await save.click();
       await snackBar(page, 'Create Success!').waitFor({ state: 'visible' });
@@ -141,7 +143,7 @@ describe('user group editor', () => {
       expect(await editor.getByRole('tab').allTextContents()).toEqual(['Group Info', 'Permission', 'User']);
       const name = editor.locator('input[name="name"]');
       expect(await name.inputValue()).toBe('Viewers');
-      await page.waitForTimeout(400);
+      await settled(page);
       await keepScreenshot(page, 'admin-user-group-editor-390x844');
       await name.fill('Viewers (day)');
       await editor.locator('[data-action="update"]').click();
@@ -192,7 +194,7 @@ describe('user group editor', () => {
       expect(add.payload).toMatchObject({ Id: 2, Ids: '50,51' });
       await expect.poll(async () => (await names()).length).toBe(5);
       expect(await names()).toEqual(expect.arrayContaining(['Driver management', 'Vehicle management']));
-      await page.waitForTimeout(400);
+      await settled(page);
       await keepScreenshot(page, 'admin-user-group-permissions-390x844');
 
       await tab.getByRole('button', { name: 'Delete' }).first().click();
@@ -224,7 +226,7 @@ describe('user group editor', () => {
       expect((await requests(30)).map((e) => e.payload)).toMatchObject([{ Id: 5, Ids: '3' }]);
       await expect.poll(() => names()).toEqual(['dispatcher', 'demo']);
       expect(await busy(tab).count()).toBe(0);
-      await page.waitForTimeout(400);
+      await settled(page);
       await keepScreenshot(page, 'admin-user-group-users-390x844');
 
       await tab.getByRole('button', { name: 'Delete' }).first().click();

@@ -3,7 +3,7 @@
 // hub is reached through the test bed, as in admin.e2e.ts.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { keepScreenshot, openAdminHub, service, useBrowser } from './harness';
+import { keepScreenshot, openAdminHub, pageClockPasses, service, settled, useBrowser } from './harness';
 
 const { withPhone } = useBrowser();
 
@@ -59,7 +59,7 @@ describe('user list', () => {
       expect(await list.locator('.user-check--on').count()).toBeGreaterThan(0);
       expect(await list.locator('.user-check:not(.user-check--on)').count()).toBeGreaterThan(0);
       expect(await list.getByRole('img', { name: 'Locked' }).count()).toBe(1);
-      await page.waitForTimeout(600);
+      await settled(page);
       await keepScreenshot(page, 'admin-users-390x844');
 
       await list.locator('input[name="search"]').fill('DISP');
@@ -100,7 +100,8 @@ describe('user creation', () => {
       await input('confirmPassword').fill('s3cret');
       await input('phone').fill('0909111222');
       await form.locator('[data-option="isActivated"]').click();
-      await page.waitForTimeout(400);
+      await expect.poll(() => form.locator('[data-option="isActivated"] [role="checkbox"]').getAttribute('aria-checked')).toBe('true');
+      await settled(page);
       await keepScreenshot(page, 'admin-user-create-390x844');
       await form.locator('[data-action="save"]').click();
       await snackBar(page, 'Username was existed.').waitFor({ state: 'visible' });
@@ -132,7 +133,7 @@ describe('user editor', () => {
       expect(await editor.getByRole('tab').allTextContents()).toEqual(['User', 'Vehicle', 'Vehicle Group']);
       await expect.poll(() => editor.locator('select[name="manager"] option:checked').textContent()).toBe('Quản trị viên');
       expect(await editor.locator('input[name="phone"]').inputValue()).toBe('0934567890');
-      await page.waitForTimeout(400);
+      await settled(page);
       await keepScreenshot(page, 'admin-user-editor-390x844');
 
       await editor.locator('input[name="remark"]').fill('Ca đêm');
@@ -159,7 +160,8 @@ describe('user editor', () => {
       await editor.getByRole('tab', { name: 'Vehicle', exact: true }).click();
       await expect.poll(async () => (await sent(61)).length).toBe(2);
       await editor.getByRole('tab', { name: 'Vehicle', exact: true }).click();
-      await page.waitForTimeout(300);
+      // A tap on the tab already shown loads nothing: no 61 within 300 ms, by the page's clock.
+      await pageClockPasses(page, 300);
       expect(await sent(61)).toHaveLength(2);
     }));
 
@@ -193,7 +195,8 @@ describe('user editor', () => {
       await expect.poll(async () => (await rowPlates()).length).toBe(all.length);
       await expect.poll(() => picker.getByRole('checkbox', { name: first }).getAttribute('aria-checked')).toBe('true');
       await picker.getByRole('checkbox', { name: second }).click();
-      await page.waitForTimeout(300);
+      await expect.poll(() => picker.getByRole('checkbox', { name: second }).getAttribute('aria-checked')).toBe('true');
+      await settled(page);
       await keepScreenshot(page, 'admin-user-vehicle-picker-390x844');
       await picker.locator('[data-action="add"]').click();
       await expect.poll(() => page.locator('.add-out-list-management').count()).toBe(0);

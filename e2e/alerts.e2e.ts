@@ -5,7 +5,7 @@
 // is reached through the test bed, as in admin.e2e.ts.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { cutRows, holdIcons, iconHoldScript, keepScreenshot, openAdminHub, releaseIcons, service, useBrowser } from './harness';
+import { cutRows, holdIcons, iconHoldScript, keepScreenshot, openAdminHub, releaseIcons, service, settled, useBrowser } from './harness';
 
 const { withPhone } = useBrowser();
 
@@ -35,9 +35,6 @@ const sent = async (type: number) => (await service.log()).filter((e) => e.type 
 const snack = (page: Page, text: string) => page.locator('.overlay-snackbar', { hasText: text });
 const backKey = (page: Page) => page.getByTestId('back-key').dispatchEvent('click');
 
-/** Lets a page's slide-in and a dialog's fade-in end before a screenshot. */
-const settleTransition = (page: Page) => page.waitForTimeout(600);
-
 async function idle(screen: Locator) {
   await expect.poll(() => screen.getByTestId('page-busy').count(), { timeout: 10000 }).toBe(0);
 }
@@ -62,7 +59,7 @@ describe('the alert hub', () => {
         expect(await titleOf(hub).textContent()).toBe(title);
         expect(await hub.locator('.admin-menu__name').allTextContents()).toEqual(rows);
         if (language === 'en') {
-          await settleTransition(page);
+          await settled(page);
           await keepScreenshot(page, 'alerts-hub-390x844');
         }
         const sms = await openList(page, hub, 0, 'sms-list-management');
@@ -87,7 +84,7 @@ describe('the e-mail list', () => {
       expect(await row('Kế toán').locator('[data-checked]').getAttribute('data-checked')).toBe('true');
       expect(await row('Điều hành').locator('[data-checked]').getAttribute('data-checked')).toBe('false');
       expect(await row('Điều hành').locator('.alert-row__emails').textContent()).toBe('dieuhanh@ravolin.test;truongca@ravolin.test');
-      await settleTransition(page);
+      await settled(page);
       await keepScreenshot(page, 'alerts-email-list-390x844');
       await row('Điều hành').getByRole('button', { name: 'Delete Email' }).click();
       const dialog = page.getByTestId('dialog');
@@ -283,7 +280,7 @@ describe('e-mail creation', () => {
       expect(await dialog.locator('b').allTextContents()).toEqual(['dem@ravolin.test;ca@ravolin.test']);
       expect(await dialog.locator('.page-dialog__message').textContent()).toBe('To enable email alerts, please check your dem@ravolin.test;ca@ravolin.test mailbox and follow the instructions.');
       expect(await dialog.locator('.overlay-dialog__action').allTextContents()).toEqual(['Cancel', 'Add Vehicle']);
-      await settleTransition(page);
+      await settled(page);
       await keepScreenshot(page, 'alerts-email-dialog-390x844');
       // Cancel keeps the form as typed.
       await dialog.locator('[data-action="cancel"]').click();
@@ -362,7 +359,7 @@ describe('SMS creation', () => {
       const row = (name: string) => list.locator('.alert-row', { hasText: name });
       expect(await row('Tài xế trưởng').locator('.alert-row__line').last().textContent()).toBe('Max SMS/day: 0');
       expect(await row('Trực ca đêm').locator('.alert-row__line').last().textContent()).toBe('Max SMS/day: 20');
-      await settleTransition(page);
+      await settled(page);
       await keepScreenshot(page, 'alerts-sms-list-390x844');
       await list.locator('[data-action="add"]').click();
       const form = shown(page, 'create-sms-management');

@@ -3,7 +3,7 @@
 // cleanly, the monitoring refresh goes on, and a later tap fetches the chunk again.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, service, signIn, useBrowser } from './harness';
+import { appUrl, pageClockPasses, service, settled, signIn, useBrowser } from './harness';
 import { texts } from '../src/res/texts';
 
 const { withPhone } = useBrowser();
@@ -39,8 +39,10 @@ describe('a page whose chunk cannot be fetched', () => {
       await page.locator('[data-entry="reports"]').click();
       await expect.poll(() => page.getByTestId('snackbar').allTextContents(), { timeout: 5000 }).toEqual([texts.requestError.en]);
       expect(asked).toBeGreaterThan(0);
-      // The monitoring screen stays the one page: no empty page without a back arrow over it.
-      await page.waitForTimeout(800);
+      // The monitoring screen stays the one page: no empty page without a back arrow over it, 800 ms
+      // on by the page's clock, once what is drawn has come to rest.
+      await pageClockPasses(page, 800);
+      await settled(page);
       expect(await shown(page)).toEqual({ pages: 1, monitorInMiddle: true });
       expect(await page.locator('.reports-screen').count()).toBe(0);
       // The refresh goes on: a poll comes within the next 12 s.
@@ -75,8 +77,10 @@ describe('a page whose chunk cannot be fetched', () => {
       await page.locator('input[name="password"]').fill('admin123');
       await page.locator('.login-screen__button').click();
       await expect.poll(() => page.getByTestId('snackbar').allTextContents(), { timeout: 8000 }).toEqual([texts.requestError.en]);
-      // No empty page: the login form is still what is drawn, and it still takes a sign-in.
-      await page.waitForTimeout(800);
+      // No empty page: the login form is still what is drawn, and it still takes a sign-in (800 ms on
+      // by the page's clock, once what is drawn has come to rest).
+      await pageClockPasses(page, 800);
+      await settled(page);
       expect(
         await page.evaluate(() => ({
           pages: document.querySelector('ion-nav')!.children.length,

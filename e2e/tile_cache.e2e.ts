@@ -43,6 +43,27 @@ function expectDrawn(shown: { element: string; width: number }[], message?: stri
   for (const { element, width } of shown) expect({ element, width }, message).toEqual({ element: 'canvas', width: 256 });
 }
 
+/**
+ * Waits until the tiles' fade-in has ended: every loaded tile, and every pane and container above
+ * it up to the map, at a computed opacity of 1 (the map fades tiles in from script, frame by frame).
+ */
+async function tilesFadedIn(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const tiles = [...document.querySelectorAll<HTMLElement>('.leaflet-tile-loaded')];
+      const opaque = (tile: HTMLElement) => {
+        for (let e: HTMLElement | null = tile; e && !e.classList.contains('leaflet-container'); e = e.parentElement) {
+          if (getComputedStyle(e).opacity !== '1') return false;
+        }
+        return true;
+      };
+      return tiles.length > 0 && tiles.every(opaque);
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
 /** Everything the page's origin keeps in Cache Storage and IndexedDB, as text. */
 function storedText(page: Page): Promise<{ entries: string[]; records: unknown[]; text: string }> {
   return page.evaluate(async () => {
@@ -280,7 +301,7 @@ describe('map tile cache', () => {
       for (const { tile } of shown) {
         expect(tile).toMatch(mapType === 3 ? /\/tm\/14\/\d+\/\d+@2x\.png$/ : /\/vt\/lyrs=y&x=\d+&y=\d+&z=14$/);
       }
-      await page.waitForTimeout(300); // the tiles' fade-in
+      await tilesFadedIn(page);
       await keepScreenshot(page, `tile_cache_${mapType}_from_cache`);
 
       // 31 days on, the stored tiles are stale: each is fetched once more, and stored again.
