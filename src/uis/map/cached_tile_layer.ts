@@ -94,34 +94,56 @@ export class CachedTileLayer extends L.TileLayer {
   }
 
   protected override createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement {
-    if (DRAWS_TILES) return this.createDrawnTile(coords, done);
-    const tile = document.createElement('img');
+    const tile = document.createElement(DRAWS_TILES ? 'canvas' : 'img');
     // Decorative: screen readers skip the tiles.
-    tile.alt = '';
+    if (tile instanceof HTMLImageElement) {
+      tile.alt = '';
+      if (typeof this.options.referrerPolicy === 'string') tile.referrerPolicy = this.options.referrerPolicy;
+    }
     tile.setAttribute('role', 'presentation');
-    if (typeof this.options.referrerPolicy === 'string') tile.referrerPolicy = this.options.referrerPolicy;
     const url = this.getTileUrl(coords);
-    // The image's own address is an object or file URL: the tile's address (without the API
-    // key) stays readable here.
+    // What the tile shows comes from an object or file URL, or from bytes: the tile's address
+    // (without the API key) stays readable here.
     tile.dataset.tile = tileKey(url);
-    const held: HeldTile = { image: null, off: () => undefined, gone: false };
+    const held: HeldTile = { image: null, off: () => undefined, gone: false, drawn: null };
     this.held.set(tile, held);
-    void this.show(tile, url, held, done, false);
+    void this.fill(tile, url, held, done, false);
     return tile;
   }
 
-  private async show(tile: HTMLImageElement, url: string, held: HeldTile, done: L.DoneCallback, refresh: boolean): Promise<void> {
+  private fill(tile: HTMLImageElement | HTMLCanvasElement, url: string, held: HeldTile, done: L.DoneCallback, refresh: boolean): Promise<void> {
+    return tile instanceof HTMLImageElement ? this.show(tile, url, held, done, refresh) : this.draw(tile, url, held, done, refresh);
+  }
+
+  /** The tile's image from the cache; null when it failed (reported) or the tile went meanwhile. */
+  private async loadFor(tile: HTMLElement, url: string, held: HeldTile, done: L.DoneCallback, refresh: boolean): Promise<TileImage | null> {
     let image: TileImage;
     try {
       image = await this.tileCache.load(url, { refresh });
     } catch (e) {
       if (!held.gone) done(e instanceof Error ? e : new Error('tile could not be loaded'), tile);
-      return;
+      return null;
     }
     if (held.gone) {
       image.release();
+      return null;
+    }
+    return image;
+  }
+
+  /** A picture that would not show: a damaged stored copy is dropped and fetched again, else the tile fails. */
+  private notShown(tile: HTMLImageElement | HTMLCanvasElement, url: string, held: HeldTile, done: L.DoneCallback, image: TileImage): void {
+    if (held.gone) return;
+    if (image.origin === 'cache') {
+      void this.tileCache.forget(url).then(() => this.fill(tile, url, held, done, true));
       return;
     }
+    done(new Error('tile image could not be shown'), tile);
+  }
+
+  private async show(tile: HTMLImageElement, url: string, held: HeldTile, done: L.DoneCallback, refresh: boolean): Promise<void> {
+    const image = await this.loadFor(tile, url, held, done, refresh);
+    if (!image) return;
     held.off();
     held.image?.release();
     held.image = image;
@@ -134,13 +156,7 @@ export class CachedTileLayer extends L.TileLayer {
     };
     const onError = () => {
       held.off();
-      if (held.gone) return;
-      if (image.origin === 'cache') {
-        // The stored copy is damaged: drop it and fetch the tile again.
-        void this.tileCache.forget(url).then(() => this.show(tile, url, held, done, true));
-        return;
-      }
-      done(new Error('tile image could not be shown'), tile);
+      this.notShown(tile, url, held, done, image);
     };
     tile.addEventListener('load', onLoad);
     tile.addEventListener('error', onError);
@@ -151,31 +167,10 @@ export class CachedTileLayer extends L.TileLayer {
     tile.src = image.src;
   }
 
-  /** A canvas that the tile's picture is handed to once decoded; see `DRAWS_TILES`. */
-  private createDrawnTile(coords: L.Coords, done: L.DoneCallback): HTMLElement {
-    const tile = document.createElement('canvas');
-    // Decorative: screen readers skip the tiles.
-    tile.setAttribute('role', 'presentation');
-    const url = this.getTileUrl(coords);
-    tile.dataset.tile = tileKey(url);
-    const held: HeldTile = { image: null, off: () => undefined, gone: false, drawn: null };
-    this.held.set(tile, held);
-    void this.draw(tile, url, held, done, false);
-    return tile;
-  }
-
+  /** Hands the tile's decoded picture to its canvas; see `DRAWS_TILES`. */
   private async draw(tile: HTMLCanvasElement, url: string, held: HeldTile, done: L.DoneCallback, refresh: boolean): Promise<void> {
-    let image: TileImage;
-    try {
-      image = await this.tileCache.load(url, { refresh });
-    } catch (e) {
-      if (!held.gone) done(e instanceof Error ? e : new Error('tile could not be loaded'), tile);
-      return;
-    }
-    if (held.gone) {
-      image.release();
-      return;
-    }
+    const image = await this.loadFor(tile, url, held, done, refresh);
+    if (!image) return;
     held.image = image;
     let bitmap: ImageBitmap;
     try {
@@ -183,13 +178,7 @@ export class CachedTileLayer extends L.TileLayer {
     } catch {
       image.release();
       held.image = null;
-      if (held.gone) return;
-      if (image.origin === 'cache') {
-        // The stored copy is damaged: drop it and fetch the tile again.
-        void this.tileCache.forget(url).then(() => this.draw(tile, url, held, done, true));
-        return;
-      }
-      done(new Error('tile image could not be shown'), tile);
+      this.notShown(tile, url, held, done, image);
       return;
     }
     // Decoded: the bytes, and any object URL over them, can go.
