@@ -3,10 +3,10 @@
 // mirrors `pages$`, one change at a time. A page whose code is still coming is shown once it is in
 // (the router takes a pushed page off when its code cannot be fetched), so no page shows empty;
 // meanwhile `PageLoadingLayer` covers the page beneath.
-import { IonNav, IonSpinner } from '@ionic/react';
+import { IonNav } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { AppRouter, PageEntry } from './app_router';
-import '../uis/overlay/overlay_outlet.css';
+import { BusyBarrier } from '../uis/busy_barrier';
 
 /** A page's code that comes within this time shows no busy layer (no flash on a quick fetch). */
 export const PAGE_LOADING_LAYER_DELAY_MS = 200;
@@ -83,10 +83,5 @@ export function PageLoadingLayer({ router }: { router: AppRouter }) {
     };
   }, [router]);
   if (!visible) return null;
-  return (
-    <div className="overlay-busy" style={{ zIndex: PAGE_LOADING_LAYER_Z }} data-testid="page-loading" role="progressbar" aria-busy="true">
-      <div className="overlay-busy__barrier" />
-      <IonSpinner name="circular" className="overlay-busy__spinner" />
-    </div>
-  );
+  return <BusyBarrier style={{ zIndex: PAGE_LOADING_LAYER_Z }} testId="page-loading" />;
 }

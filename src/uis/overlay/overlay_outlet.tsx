@@ -1,7 +1,8 @@
 // Renders the entries of the overlay host above the page stack: snack bars at the foot of the
 // screen, the busy indicator and dialogs over a barrier, and custom entries as they draw
 // themselves. Every text is rendered as a text node, never as markup.
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { BusyBarrier } from '../busy_barrier';
 import { useEffect, useId, useState } from 'react';
 import { overlayHost, type BusyEntry, type DialogEntry, type OverlayEntry, type SnackBarEntry } from './overlay_host';
 import './overlay_outlet.css';
@@ -24,19 +25,7 @@ function SnackBar({ entry }: { entry: SnackBarEntry }) {
 }
 
 function Busy({ entry, layer }: { entry: BusyEntry; layer: number }) {
-  return (
-    <div
-      className="overlay-busy"
-      style={{ zIndex: layer }}
-      data-testid="busy"
-      role="progressbar"
-      aria-busy="true"
-      onClick={() => overlayHost.barrierTapped(entry.id)}
-    >
-      <div className="overlay-busy__barrier" />
-      <IonSpinner name="circular" className="overlay-busy__spinner" />
-    </div>
-  );
+  return <BusyBarrier style={{ zIndex: layer }} testId="busy" onClick={() => overlayHost.barrierTapped(entry.id)} />;
 }
 
 function Dialog({ entry, layer }: { entry: DialogEntry; layer: number }) {
