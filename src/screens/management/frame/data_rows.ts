@@ -5,6 +5,7 @@
 //     constructor(json: unknown) { super(json, readVehicle); }
 //   }
 import { IdNameModel } from '../../../models/id_name_model';
+import { isUsableId } from '../../../models/keyed';
 import { isJsonObject, readListReply } from './list_reply';
 
 /** `data`, the decoded reply object; `list`, one row per element of its "data" array in reply order, none when that array is absent or null. */
@@ -40,7 +41,7 @@ export function readIdNameRows(json: unknown): IdNameModel[] | null {
  * the id as `id` makes it; the other elements are skipped.
  */
 export function readIdNames(elements: readonly unknown[], id: (value: number) => number | string): IdNameModel[] {
-  return readIdNamesBy(elements, (value) => (typeof value === 'number' && Number.isSafeInteger(value) ? id(value) : null));
+  return readIdNamesBy(elements, (value) => (isUsableId(value) ? id(value) : null));
 }
 
 /**
@@ -61,5 +62,5 @@ export function readIdNamesBy(elements: readonly unknown[], id: (value: unknown)
 
 /** An entry's id as the decimal text a removal sends: only a whole number within the safe range, else null. */
 export function entryIdText(id: unknown): string | null {
-  return Number.isSafeInteger(id) ? String(id) : null;
+  return isUsableId(id) ? String(id) : null;
 }

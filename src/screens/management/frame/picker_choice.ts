@@ -7,6 +7,8 @@
 //   - VehicleChoice: the chosen ids, in the order chosen, are the one source of truth; `checked`,
 //     `ids`, `count` and the box are derived from them, so Add sends exactly the rows shown
 //     ticked. It has the plate search. "Ids" is every chosen id followed by a comma.
+import { isUsableId } from '../../../models/keyed';
+
 /** A picker row: the frame reads its `id` and owns its `checked`. */
 export interface PickerRow {
   id?: number | null;
@@ -18,7 +20,7 @@ export interface PickerRow {
  * sent. Other rows are shown with their box off, and "Select all" leaves them out.
  */
 export function canTick(row: PickerRow): boolean {
-  return Number.isSafeInteger(row.id);
+  return isUsableId(row.id);
 }
 
 export interface PickerChoice<T extends PickerRow> {

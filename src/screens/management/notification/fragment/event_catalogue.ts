@@ -12,6 +12,7 @@
 // JSON of an object has no entries; a "Value" that is not an array is a group without events.
 // One bad group never loses the others.
 import { ItemNotifyCheckbox } from '../../../../models/item_notify_check_box';
+import { isUsableId } from '../../../../models/keyed';
 import { isJsonObject } from '../../frame/list_reply';
 
 type JsonObject = Readonly<Record<string, unknown>>;
@@ -85,7 +86,7 @@ export class EventCatalogue {
       // An event without an id of its own cannot be subscribed to; nor can one whose number the
       // "EventIds" text cannot carry as it is (not whole, or beyond the safe range: 1e21 would
       // read "1e+21").
-      if (typeof value !== 'string' && !(typeof value === 'number' && Number.isSafeInteger(value))) continue;
+      if (typeof value !== 'string' && !isUsableId(value)) continue;
       const priority = event['Priority'];
       items.push(
         new ItemNotifyCheckbox({
